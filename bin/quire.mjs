@@ -1,0 +1,36 @@
+#!/usr/bin/env node
+// @ts-check
+// quire build            write dist/assets and dist/host
+// quire serve [--port N] the host emulator on 127.0.0.1 (default port 8080)
+
+import { parseArgs } from 'node:util';
+
+const USAGE = 'usage: quire build [--out DIR] | quire serve [--port N]';
+
+async function main() {
+  const [command, ...rest] = process.argv.slice(2);
+  if (command === 'build') {
+    const { values } = parseArgs({ args: rest, options: { out: { type: 'string' } } });
+    const { build } = await import('../tools/build.mjs');
+    const { resolve } = await import('node:path');
+    const written = await build(values.out ? resolve(values.out) : undefined);
+    console.log(`quire: built ${written.length} asset files`);
+    return;
+  }
+  if (command === 'serve') {
+    const { values } = parseArgs({ args: rest, options: { port: { type: 'string', default: '8080' } } });
+    const port = Number(values.port);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a port number, got ${values.port}`);
+    const { startWorkbench } = await import('../tools/workbench/server.mjs');
+    const { url } = await startWorkbench({ port });
+    console.log(`quire: host emulator at ${url}`);
+    return;
+  }
+  console.error(USAGE);
+  process.exitCode = 2;
+}
+
+main().catch((error) => {
+  console.error(`quire: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

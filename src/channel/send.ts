@@ -1,0 +1,58 @@
+// The one function that sends a navigation message to the host.
+//
+// A message is sent by assigning it to the page's own location; the host sees
+// the navigation request, acts on it and refuses it, so the page stays loaded.
+// WebKit hands the host only the last of several location assignments made in
+// one task, so two messages sent in one task would lose the first. The first
+// message of a task therefore goes at once and every further one waits for a
+// later task of its own (a setTimeout(0) chain), in order. The page never waits.
+//
+// Several bundles run on one page (the header runtime, the reading tools, the
+// reference-title scripts), and each carries its own copy of this module. They
+// share one queue, kept on the window, so that their messages are also spaced
+// and ordered among each other.
+
+interface SendQueue {
+  /** Messages waiting for their own task, oldest first. */
+  pending: string[];
+  /** True from a navigation until the task after it has run. */
+  busy: boolean;
+}
+
+const QUEUE_KEY = '__quireSendQueue';
+
+function queue(): SendQueue {
+  const w = window as unknown as Record<string, SendQueue | undefined>;
+  let q = w[QUEUE_KEY];
+  if (!q) {
+    q = { pending: [], busy: false };
+    Object.defineProperty(window, QUEUE_KEY, { value: q, enumerable: false });
+  }
+  return q;
+}
+
+function navigate(q: SendQueue, url: string): void {
+  q.busy = true;
+  setTimeout(() => drain(q), 0);
+  // Relative names resolve against the page's base location, as for any link.
+  window.location.href = url;
+}
+
+function drain(q: SendQueue): void {
+  const next = q.pending.shift();
+  if (next === undefined) {
+    q.busy = false;
+    return;
+  }
+  navigate(q, next);
+}
+
+/** Sends `url` to the host as a navigation request; returns at once. */
+export function sendMessage(url: string): void {
+  const q = queue();
+  if (q.busy) {
+    q.pending.push(url);
+    return;
+  }
+  navigate(q, url);
+}

@@ -1,0 +1,48 @@
+// Pure text rules of the host channel: the forms of messages and console lines.
+// Nothing here touches the DOM, so hosts and Node tests can use the same code.
+
+/** Separator between the tag and the fields of a console line. */
+export const CONSOLE_SEPARATOR = ',,,,,';
+
+/** Separator between the verb and the escaped JSON of resource and app requests. */
+export const REQUEST_SEPARATOR = '#';
+
+/**
+ * The legacy percent-escape of resource and app requests. Letters, digits and
+ * `@*_+-./` stay; a code unit up to 0xFF becomes %XX, any other %uXXXX, with
+ * upper-case hexadecimal digits. That is exactly the language's built-in
+ * `escape`, which every engine still ships; we call it rather than re-derive it.
+ */
+export function legacyEscape(text: string): string {
+  return escape(text);
+}
+
+/** JSON text of `data`, escaped as above. */
+export function escapedJson(data: unknown): string {
+  return legacyEscape(JSON.stringify(data));
+}
+
+/** W + request type + "#" + escaped JSON: a page's request for a host resource. */
+export function resourceRequest(prefixW: string, type: string, data: unknown): string {
+  return prefixW + type + REQUEST_SEPARATOR + escapedJson(data);
+}
+
+/** A + "#" + escaped JSON: a page's request for a host app action. */
+export function appActionRequest(prefixA: string, data: unknown): string {
+  return prefixA + REQUEST_SEPARATOR + escapedJson(data);
+}
+
+/** A console field as the host reads it; numbers in their shortest round-trip form. */
+export type ConsoleField = string | number;
+
+/** Tag and fields joined by ",,,,,"; the tag is followed by the separator even with one field. */
+export function formatConsoleLine(tag: string, fields: readonly ConsoleField[]): string {
+  return tag + CONSOLE_SEPARATOR + fields.map(String).join(CONSOLE_SEPARATOR);
+}
+
+/** The host-side reading of a console line: its tag and fields, or null for an untagged line. */
+export function parseConsoleLine(line: string): { tag: string; fields: string[] } | null {
+  const at = line.indexOf(CONSOLE_SEPARATOR);
+  if (at <= 0) return null;
+  return { tag: line.slice(0, at), fields: line.slice(at + CONSOLE_SEPARATOR.length).split(CONSOLE_SEPARATOR) };
+}

@@ -1,0 +1,32 @@
+// Pure rules of the text size and the font size.
+
+import { DEFAULT_FONT_SIZE, type FontScale } from './copies.js';
+
+export const TEXT_SIZE_PROPERTY = '-webkit-text-size-adjust';
+
+/**
+ * What currentWebkitTextSizeAdjust reports for a body whose inline value is
+ * `value`: the value as the style holds it, or the number 100 when it holds none.
+ */
+export function reportedTextSize(value: string): string | number {
+  return value === '' ? 100 : value;
+}
+
+/**
+ * The inline value for a requested percentage, or null when the request is not
+ * a percentage the engine would accept (a style engine ignores such a value and
+ * keeps the old one, so we do the same on every engine).
+ */
+export function textSizeValue(percentage: unknown): string | null {
+  const text = typeof percentage === 'number' ? String(percentage) : typeof percentage === 'string' ? percentage.trim() : '';
+  return /^\d+(\.\d+)?$/.test(text) ? `${text}%` : null;
+}
+
+/**
+ * The body font size for a size name. Lower-casing the name is the first step,
+ * so a call without a name fails there, before anything on the page changes.
+ */
+export function fontSizeFor(scale: FontScale, name: string): string {
+  const key = name.toLowerCase();
+  return Object.prototype.hasOwnProperty.call(scale, key) ? scale[key as keyof FontScale] : DEFAULT_FONT_SIZE;
+}

@@ -1,0 +1,5 @@
+// The family's stand-alone script file: the page runtime with its own prefix pair.
+import { EPUB_RUNTIME } from '../../runtime/copies.js';
+import { installRuntime } from '../../runtime/runtime.js';
+
+installRuntime(EPUB_RUNTIME);
