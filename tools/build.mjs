@@ -98,6 +98,8 @@ async function buildHostLibrary(outDir) {
   });
   if (run.status !== 0) throw new Error(`declarations of the host library failed:\n${run.stdout}${run.stderr}`);
   await writeFile(join(hostDir, 'index.d.ts'), "export * from './types/host/index.js';\n");
+  // The library is ESM wherever the folder is copied to.
+  await writeFile(join(hostDir, 'package.json'), '{ "type": "module" }\n');
 }
 
 /**
