@@ -99,8 +99,9 @@ export class HostEmulator {
   }
 
   /** Runs `script` in the page; for set-ups that no page function covers. */
-  async run<R, A>(script: (arg: A) => R, arg: A): Promise<R> {
-    return this.page.evaluate(script as (arg: A) => R, arg);
+  async run<R, A>(script: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
+    // Playwright's own argument types unwrap handles, which these scripts never take.
+    return this.page.evaluate(script as unknown as (arg: unknown) => R | Promise<R>, arg as unknown);
   }
 
   /** Dispatches a touch event on the body with `fingers` touches; true when the default was cancelled. */

@@ -1,0 +1,45 @@
+// The host emulator that `npm start` serves: it must show the sample, observe
+// the article like a host and call page functions by name.
+import { expect, test } from '@playwright/test';
+import { startWorkbench } from '../../tools/workbench/server.mjs';
+
+test('the workbench shows the Kiln sample, logs its messages and answers a pinch like a host', async ({ page }) => {
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    await page.goto(workbench.url);
+    const article = page.frameLocator('#article');
+    await expect(article.locator('h1').first()).toHaveText('Amoxicillin');
+
+    await page.click('#pinch-out');
+    const log = page.locator('#log');
+    await expect(log).toContainText('veldranowebaction://zoomIn');
+    // The emulated host answers the zoom request with a larger text size.
+    await expect(log).toContainText('setWebkitTextSizeAdjust(110)');
+    await expect(log).toContainText('veldranowebaction://zoomFinished');
+
+    await page.fill('#fn', 'currentWebkitTextSizeAdjust');
+    await page.click('#call');
+    await expect(page.locator('#result')).toHaveText('result: "110%"');
+
+    await page.fill('#fn', 'setFontSize');
+    await page.click('#call');
+    await expect(page.locator('#result')).toContainText('failed, no result');
+    // The page stayed loaded throughout.
+    await expect(article.locator('#p-allergy')).toBeVisible();
+  } finally {
+    await workbench.close();
+  }
+});
+
+test('the workbench serves only what lies in the asset set', async ({ request }) => {
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    for (const path of ['assets/..%2F..%2Fpackage.json', 'assets/%2e%2e/host/index.js', 'assets/nope.css']) {
+      expect((await request.get(workbench.url + path)).status(), path).toBe(404);
+    }
+    expect((await request.get(`${workbench.url}assets/manifest.json`)).status()).toBe(200);
+    expect((await request.get(`${workbench.url}assets/article.html?sample=kiln-monograph&size=1.5`)).status()).toBe(400);
+  } finally {
+    await workbench.close();
+  }
+});

@@ -1,0 +1,164 @@
+// The workbench page: loads a sample article into the phone frame and acts as
+// its host. It refuses and logs every navigation message, logs console lines,
+// calls page functions by name and, if asked, answers zoom requests.
+
+import { dispatchGesture, dispatchTouch } from '../emulator/synthetic-events.js';
+
+interface Sample {
+  id: string;
+  family: string;
+  title: string;
+}
+interface Manifest {
+  families: { code: string; pageFunctions: string[] }[];
+}
+type PageWindow = Window & Record<string, unknown> & { navigation?: EventTarget; console: Console };
+interface NavigateEvent extends Event {
+  destination: { url: string };
+}
+
+const $ = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
+const frame = $<HTMLIFrameElement>('article');
+const log = $<HTMLUListElement>('log');
+
+function addLog(kind: 'message' | 'console' | 'call' | 'failed', text: string): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = kind;
+  const label = document.createElement('span');
+  label.className = 'kind';
+  label.textContent = kind;
+  item.append(label, ' ', text);
+  log.append(item);
+  item.scrollIntoView({ block: 'nearest' });
+  return item;
+}
+
+function pageWindow(): PageWindow {
+  return frame.contentWindow as PageWindow;
+}
+
+/** Calls a page function by name, as a host evaluates it; a failing call gives no result. */
+function callPage(name: string, args: unknown[]): { ok: true; value: unknown } | { ok: false; error: string } {
+  try {
+    const fn = pageWindow()[name];
+    if (typeof fn !== 'function') throw new TypeError(`${name} is not a function on this page`);
+    return { ok: true, value: (fn as (...a: unknown[]) => unknown)(...args) };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+  }
+}
+
+/** Runs a self-contained function inside the article's own realm, so its events are the page's. */
+function runInPage<A, R>(fn: (arg: A) => R, arg: A): R {
+  const compiled = (pageWindow() as unknown as { Function: FunctionConstructor }).Function('arg', `return (${fn.toString()})(arg);`);
+  return compiled(arg) as R;
+}
+
+function currentSize(): number {
+  const result = callPage('currentWebkitTextSizeAdjust', []);
+  return result.ok ? parseInt(String(result.value), 10) || 100 : 100;
+}
+
+function setSize(percentage: number): void {
+  addLog('call', `setWebkitTextSizeAdjust(${percentage})`);
+  const result = callPage('setWebkitTextSizeAdjust', [percentage]);
+  if (!result.ok) addLog('failed', result.error);
+  showSize();
+}
+
+function showSize(): void {
+  const result = callPage('currentWebkitTextSizeAdjust', []);
+  $('size-now').textContent = result.ok ? `now ${JSON.stringify(result.value)}` : '';
+}
+
+/** What the host does with a message; the workbench only answers the zoom verbs. */
+function answer(url: string): void {
+  if (!($<HTMLInputElement>('answer-zoom')).checked) return;
+  const verb = /^[a-z]+:\/\/(zoomIn|zoomOut)$/i.exec(url)?.[1];
+  if (!verb) return;
+  // The host answers after the page's handler has returned.
+  setTimeout(() => setSize(Math.max(50, currentSize() + (verb === 'zoomIn' ? 10 : -10))), 0);
+}
+
+function observe(): void {
+  const w = pageWindow();
+  const navigation = w.navigation;
+  if (!navigation) {
+    addLog('failed', 'This browser has no Navigation API; messages cannot be observed. Use a Chromium-based browser.');
+  } else {
+    navigation.addEventListener('navigate', (event) => {
+      const url = (event as NavigateEvent).destination.url;
+      event.preventDefault();
+      addLog('message', url);
+      answer(url);
+    });
+  }
+  const original = w.console.log.bind(w.console);
+  w.console.log = (...args: unknown[]) => {
+    addLog('console', args.map(String).join(' '));
+    original(...args);
+  };
+  showSize();
+}
+
+let manifest: Manifest = { families: [] };
+let samples: Sample[] = [];
+
+function load(): void {
+  const sample = samples.find((s) => s.id === $<HTMLSelectElement>('sample').value);
+  if (!sample) return;
+  const size = $<HTMLInputElement>('size').value || '100';
+  const functions = manifest.families.find((f) => f.code === sample.family)?.pageFunctions ?? [];
+  $('functions').replaceChildren(...functions.map((name) => Object.assign(document.createElement('option'), { value: name })));
+  frame.src = `/assets/article.html?sample=${encodeURIComponent(sample.id)}&size=${encodeURIComponent(size)}`;
+}
+
+function pinch(scale: number, fingers: number): void {
+  const item = addLog('call', `pinch to scale ${scale} with ${fingers} fingers`);
+  runInPage(dispatchTouch, { type: 'touchstart', fingers });
+  runInPage(dispatchGesture, { type: 'gesturestart', scale });
+  const cancelled = runInPage(dispatchGesture, { type: 'gestureend', scale });
+  runInPage(dispatchTouch, { type: 'touchend', fingers: fingers - 1 });
+  item.append(`: default ${cancelled ? 'cancelled' : 'kept'}`);
+}
+
+frame.addEventListener('load', () => {
+  if (frame.src) observe();
+});
+$('reload').addEventListener('click', load);
+$('sample').addEventListener('change', load);
+$('pinch-out').addEventListener('click', () => pinch(1.3, 2));
+$('pinch-in').addEventListener('click', () => pinch(0.8, 2));
+$('pinch-three').addEventListener('click', () => pinch(1.3, 3));
+$('size-up').addEventListener('click', () => setSize(currentSize() + 10));
+$('size-down').addEventListener('click', () => setSize(Math.max(50, currentSize() - 10)));
+$('clear').addEventListener('click', () => log.replaceChildren());
+$('call').addEventListener('click', () => {
+  const name = $<HTMLInputElement>('fn').value.trim();
+  let args: unknown;
+  try {
+    args = JSON.parse($<HTMLInputElement>('args').value || '[]');
+  } catch {
+    $('result').textContent = 'The arguments are not valid JSON.';
+    return;
+  }
+  if (!Array.isArray(args)) {
+    $('result').textContent = 'The arguments must be a JSON array.';
+    return;
+  }
+  addLog('call', `${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`);
+  const result = callPage(name, args);
+  $('result').textContent = result.ok ? `result: ${result.value === undefined ? '(none)' : JSON.stringify(result.value)}` : `failed, no result: ${result.error}`;
+  if (!result.ok) addLog('failed', result.error);
+});
+
+async function start(): Promise<void> {
+  [samples, manifest] = await Promise.all([
+    fetch('/samples.json').then((r) => r.json() as Promise<Sample[]>),
+    fetch('/assets/manifest.json').then((r) => r.json() as Promise<Manifest>),
+  ]);
+  $('sample').replaceChildren(...samples.map((s) => Object.assign(document.createElement('option'), { value: s.id, textContent: s.title })));
+  load();
+}
+
+void start();

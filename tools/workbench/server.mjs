@@ -1,0 +1,155 @@
+// @ts-check
+// The host emulator: a local web server that shows sample articles in a
+// phone-sized frame, assembled as a host assembles them, and a workbench page
+// that observes the frame like a native host.
+//
+//   /                          the workbench page
+//   /workbench.js              its script, bundled at start
+//   /samples.json              the sample articles
+//   /assets/article.html?sample=ID&size=N
+//                              a sample assembled in its family's frame; it is
+//                              served from the asset root, so that relative
+//                              references resolve as in the host's web view
+//   /assets/...                the built asset set
+
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import * as esbuild from 'esbuild';
+import { SAMPLES } from './samples.mjs';
+
+const HERE = fileURLToPath(new URL('.', import.meta.url));
+const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+/** @type {Record<string, string>} */
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ */
+function sendText(res, status, text) {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+/**
+ * The file under `root` that a URL path names, or null when it leads outside.
+ * @param {string} root
+ * @param {string} urlPath percent-encoded path below root
+ */
+function fileUnder(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const file = normalize(join(root, decoded));
+  return file.startsWith(root.endsWith(sep) ? root : root + sep) ? file : null;
+}
+
+/**
+ * @param {{ port?: number, host?: string, distDir?: string }} [options]
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
+export async function startWorkbench(options = {}) {
+  const distDir = options.distDir ?? DIST;
+  const assetDir = join(distDir, 'assets');
+  /** @type {typeof import('../../src/host/index.js')} */
+  const hostLibrary = await import(pathToFileURL(join(distDir, 'host', 'index.js')).href);
+  const script = (
+    await esbuild.build({
+      entryPoints: [join(HERE, 'app.ts')],
+      bundle: true,
+      format: 'iife',
+      target: 'es2020',
+      write: false,
+      logLevel: 'silent',
+    })
+  ).outputFiles[0].text;
+  const page = await readFile(join(HERE, 'index.html'), 'utf8');
+
+  const server = createServer(async (req, res) => {
+    try {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Only GET and HEAD are served here.');
+      const url = new URL(req.url ?? '/', 'http://workbench');
+      if (url.pathname === '/') {
+        res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'] });
+        return res.end(page);
+      }
+      if (url.pathname === '/workbench.js') {
+        res.writeHead(200, { 'content-type': CONTENT_TYPES['.js'] });
+        return res.end(script);
+      }
+      if (url.pathname === '/samples.json') {
+        res.writeHead(200, { 'content-type': CONTENT_TYPES['.json'] });
+        return res.end(JSON.stringify(SAMPLES.map(({ id, family, title }) => ({ id, family, title }))));
+      }
+      if (url.pathname === '/assets/article.html') {
+        const sample = SAMPLES.find((s) => s.id === url.searchParams.get('sample'));
+        if (!sample) return sendText(res, 404, 'No such sample article.');
+        const size = url.searchParams.has('size') ? Number(url.searchParams.get('size')) : 100;
+        const body = await readFile(sample.file, 'utf8');
+        let html;
+        try {
+          html = hostLibrary.assemblePage(sample.family, body, { size, assetDir });
+        } catch (error) {
+          return sendText(res, 400, error instanceof Error ? error.message : String(error));
+        }
+        res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
+        return res.end(html);
+      }
+      if (url.pathname.startsWith('/assets/')) {
+        const file = fileUnder(assetDir, url.pathname.slice('/assets/'.length));
+        const info = file ? await stat(file).catch(() => null) : null;
+        if (!file || !info || !info.isFile()) {
+          // A relative-name message that got past the workbench: refuse it as a host would.
+          if (req.headers['sec-fetch-mode'] === 'navigate') {
+            res.writeHead(204);
+            return res.end();
+          }
+          return sendText(res, 404, 'Not in the asset set.');
+        }
+        res.writeHead(200, {
+          'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+          'content-length': info.size,
+          'cache-control': 'no-store',
+        });
+        if (req.method === 'HEAD') return res.end();
+        return createReadStream(file).pipe(res);
+      }
+      return sendText(res, 404, 'Not found.');
+    } catch (error) {
+      return sendText(res, 500, error instanceof Error ? error.message : String(error));
+    }
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => resolve(undefined));
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    url: `http://${host}:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
