@@ -1,0 +1,34 @@
+// @ts-check
+// Runs every benchmark in bench/ (files named *.bench.mjs). Each one exports a
+// default async function that measures its job and a baseline in the same run
+// and returns rows of figures; the ratio against the baseline is what counts,
+// because absolute times on shared machines are noise.
+
+import { readdir } from 'node:fs/promises';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+
+const HERE = fileURLToPath(new URL('.', import.meta.url));
+
+/** @typedef {{ name: string, ms: number, baselineMs: number }} BenchRow */
+
+async function main() {
+  const files = (await readdir(HERE)).filter((f) => f.endsWith('.bench.mjs')).sort();
+  if (files.length === 0) {
+    console.log('bench: no benchmarks yet');
+    return;
+  }
+  for (const file of files) {
+    /** @type {{ default: () => Promise<BenchRow[]> }} */
+    const bench = await import(pathToFileURL(join(HERE, file)).href);
+    for (const row of await bench.default()) {
+      const ratio = row.ms / row.baselineMs;
+      console.log(`${file.replace(/\.bench\.mjs$/, '')} ${row.name}: ${row.ms.toFixed(1)} ms, baseline ${row.baselineMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}`);
+    }
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
