@@ -129,14 +129,11 @@ test.describe('font size', () => {
 
 test('a button in the article looks pressed while a touch on it lasts', async ({ host }) => {
   await host.open('Kiln', MONOGRAPH);
-  const touchButton = (type: string): Promise<string> =>
-    host.run((t) => {
-      const button = document.getElementById('b-calc') as HTMLElement;
-      button.dispatchEvent(new Event(t, { bubbles: true }));
-      return button.style.opacity;
-    }, type);
-  expect(await touchButton('touchstart')).toBe('0.5');
-  expect(await touchButton('touchend')).toBe('1');
+  const opacity = (): Promise<string> => host.run(() => (document.getElementById('b-calc') as HTMLElement).style.opacity, null);
+  await host.touch('touchstart', 1, 'b-calc');
+  expect(await opacity()).toBe('0.5');
+  await host.touch('touchend', 0, 'b-calc');
+  expect(await opacity()).toBe('1');
 });
 
 test('every runtime copy defines its own page functions and prefix pair', async ({ host }) => {

@@ -13,29 +13,16 @@
 
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { assemblePage, type AssembleOptions } from '../../src/host/index.js';
+import { contentType } from '../../tools/emulator/content-types.mjs';
 import { dispatchGesture, dispatchTouch } from '../../tools/emulator/synthetic-events.js';
 
 export const ASSET_DIR = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 /** Pages load from the asset root, so that the headers' relative references resolve as on a phone. */
 export const ASSET_ORIGIN = 'http://assets.test';
 export const PAGE_URL = `${ASSET_ORIGIN}/article.html`;
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.html': 'text/html; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 /** The text of a fixture article in test/fixtures/articles. */
 export function article(name: string): string {
@@ -58,13 +45,13 @@ export class HostEmulator {
       const request = route.request();
       const path = decodeURIComponent(new URL(request.url()).pathname);
       if (request.url().split('?')[0] === PAGE_URL) {
-        return route.fulfill({ status: 200, contentType: CONTENT_TYPES['.html'], body: this.html });
+        return route.fulfill({ status: 200, contentType: contentType('page.html'), body: this.html });
       }
       // A relative-name message: refused like any other message, and the page stays.
       if (request.isNavigationRequest()) return route.fulfill({ status: 204 });
       const file = normalize(join(ASSET_DIR, path));
       if (file.startsWith(ASSET_DIR) && existsSync(file) && !file.endsWith('/')) {
-        return route.fulfill({ status: 200, contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+        return route.fulfill({ status: 200, contentType: contentType(file), body: readFileSync(file) });
       }
       return route.fulfill({ status: 404, body: 'not in the asset set' });
     });
@@ -85,9 +72,11 @@ export class HostEmulator {
   /** Loads `html` as the page, from the asset root. */
   async openDocument(html: string): Promise<void> {
     this.html = html;
-    await this.page.goto(PAGE_URL, { waitUntil: 'load' });
-    // The load itself is not a message.
+    // What the previous page sent is not this page's; the load itself is no message.
     this.messages.length = 0;
+    this.console.length = 0;
+    this.errors.length = 0;
+    await this.page.goto(PAGE_URL, { waitUntil: 'load' });
   }
 
   /** Calls the page function `name` with literal arguments, as a host evaluates it. */
@@ -104,9 +93,9 @@ export class HostEmulator {
     return this.page.evaluate(script as unknown as (arg: unknown) => R | Promise<R>, arg as unknown);
   }
 
-  /** Dispatches a touch event on the body with `fingers` touches; true when the default was cancelled. */
-  async touch(type: 'touchstart' | 'touchend', fingers: number): Promise<boolean> {
-    return this.page.evaluate(dispatchTouch, { type, fingers });
+  /** Dispatches a touch event with `fingers` touches on the body or the element `target`; true when the default was cancelled. */
+  async touch(type: 'touchstart' | 'touchend', fingers: number, target?: string): Promise<boolean> {
+    return this.page.evaluate(dispatchTouch, { type, fingers, target });
   }
 
   /** Dispatches a pinch gesture event on the body; true when the default was cancelled. */
@@ -135,6 +124,8 @@ export const test = base.extend<{ host: HostEmulator }>({
     const host = new HostEmulator(page);
     await host.attach();
     await use(host);
+    // A script error on the page fails the test that caused it.
+    expect(host.errors, 'uncaught errors on the page').toEqual([]);
   },
 });
 

@@ -7,12 +7,17 @@
 // Each function is self-contained (no imports, no outer names), so it can also
 // be passed to an automation `evaluate` as it stands.
 
-/** Dispatches touchstart or touchend with `fingers` touches on the body; returns whether the default was cancelled. */
-export function dispatchTouch(args: { type: 'touchstart' | 'touchend'; fingers: number }): boolean {
+/**
+ * Dispatches touchstart or touchend with `fingers` touches still on the screen,
+ * on the element with id `target` (the body when none); returns whether the default was cancelled.
+ */
+export function dispatchTouch(args: { type: 'touchstart' | 'touchend'; fingers: number; target?: string }): boolean {
   const event = new Event(args.type, { bubbles: true, cancelable: true });
   const touches = Array.from({ length: args.fingers }, (_, i) => ({ identifier: i }));
   Object.defineProperty(event, 'touches', { value: touches });
-  return !document.body.dispatchEvent(event);
+  const target = args.target === undefined ? document.body : document.getElementById(args.target);
+  if (!target) throw new Error(`no element with id ${args.target}`);
+  return !target.dispatchEvent(event);
 }
 
 /** Dispatches gesturestart or gestureend with a scale factor on the body; returns whether the default was cancelled. */

@@ -15,28 +15,14 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
+import { contentType } from '../emulator/content-types.mjs';
 import { SAMPLES } from './samples.mjs';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
-
-/** @type {Record<string, string>} */
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 /**
  * @param {import('node:http').ServerResponse} res
@@ -91,15 +77,15 @@ export async function startWorkbench(options = {}) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Only GET and HEAD are served here.');
       const url = new URL(req.url ?? '/', 'http://workbench');
       if (url.pathname === '/') {
-        res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'] });
+        res.writeHead(200, { 'content-type': contentType('page.html') });
         return res.end(page);
       }
       if (url.pathname === '/workbench.js') {
-        res.writeHead(200, { 'content-type': CONTENT_TYPES['.js'] });
+        res.writeHead(200, { 'content-type': contentType('page.js') });
         return res.end(script);
       }
       if (url.pathname === '/samples.json') {
-        res.writeHead(200, { 'content-type': CONTENT_TYPES['.json'] });
+        res.writeHead(200, { 'content-type': contentType('page.json') });
         return res.end(JSON.stringify(SAMPLES.map(({ id, family, title }) => ({ id, family, title }))));
       }
       if (url.pathname === '/assets/article.html') {
@@ -113,7 +99,7 @@ export async function startWorkbench(options = {}) {
         } catch (error) {
           return sendText(res, 400, error instanceof Error ? error.message : String(error));
         }
-        res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
+        res.writeHead(200, { 'content-type': contentType('page.html'), 'cache-control': 'no-store' });
         return res.end(html);
       }
       if (url.pathname.startsWith('/assets/')) {
@@ -128,7 +114,7 @@ export async function startWorkbench(options = {}) {
           return sendText(res, 404, 'Not in the asset set.');
         }
         res.writeHead(200, {
-          'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+          'content-type': contentType(file),
           'content-length': info.size,
           'cache-control': 'no-store',
         });
