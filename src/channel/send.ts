@@ -33,9 +33,16 @@ function queue(): SendQueue {
 
 function navigate(q: SendQueue, url: string): void {
   q.busy = true;
-  setTimeout(() => drain(q), 0);
-  // Relative names resolve against the page's base location, as for any link.
-  window.location.href = url;
+  try {
+    // Relative names resolve against the page's base location, as for any link.
+    window.location.href = url;
+  } finally {
+    // Scheduled only after the assignment: WebKit starts an assigned navigation
+    // from a zero-delay timer of its own, and a timer of ours queued before it
+    // would run first and replace that navigation with the next message.
+    // Scheduled even when the assignment throws, so the queue never stalls.
+    setTimeout(() => drain(q), 0);
+  }
 }
 
 function drain(q: SendQueue): void {
