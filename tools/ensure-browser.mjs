@@ -13,6 +13,10 @@ function apt(args) {
 
 function main() {
   if (findChromium()) return 0;
+  if (process.env.CHROMIUM_PATH) {
+    console.error(`quire: CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable file.`);
+    return 1;
+  }
   const root = process.getuid?.() === 0;
   const hasApt = spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0;
   if (root && hasApt) {

@@ -17,9 +17,11 @@ export {
   STANDALONE_PREFIXES,
   RUNTIME_COPIES,
   runtimeFunctionNames,
+  type AppPrefix,
   type PrefixPair,
   type RuntimeCopy,
   type RuntimeCopyName,
+  type WebPrefix,
 } from '../runtime/copies.js';
 export {
   CONSOLE_SEPARATOR,

@@ -1,10 +1,10 @@
 // Types of the messages and page functions that a host handles.
 
-import type { PrefixPair } from '../runtime/copies.js';
+import type { WebPrefix } from '../runtime/copies.js';
 
 /** The runtime's own messages: W + verb, with W from the page's prefix pair. */
 export type RuntimeVerb = 'zoomIn' | 'zoomOut' | 'zoomFinished';
-export type RuntimeMessage = `${PrefixPair['web']}${RuntimeVerb}`;
+export type RuntimeMessage = `${WebPrefix}${RuntimeVerb}`;
 
 /** Page functions of the runtime, as a host calls them. */
 export interface RuntimePageFunctions {

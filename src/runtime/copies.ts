@@ -9,8 +9,13 @@ export interface PrefixPair {
   app: string;
 }
 
-export const HEADER_PREFIXES: PrefixPair = { web: 'veldranowebaction://', app: 'veldranoappaction://' };
-export const STANDALONE_PREFIXES: PrefixPair = { web: 'zoomwebaction://', app: 'zoomwebaction://' };
+export const HEADER_PREFIXES = { web: 'veldranowebaction://', app: 'veldranoappaction://' } as const satisfies PrefixPair;
+export const STANDALONE_PREFIXES = { web: 'zoomwebaction://', app: 'zoomwebaction://' } as const satisfies PrefixPair;
+
+/** Every web prefix (W) in use; the same verbs reach the host under each. */
+export type WebPrefix = (typeof HEADER_PREFIXES)['web'] | (typeof STANDALONE_PREFIXES)['web'];
+/** Every app prefix (A) in use. */
+export type AppPrefix = (typeof HEADER_PREFIXES)['app'] | (typeof STANDALONE_PREFIXES)['app'];
 
 /** Body font sizes by lower-case size name; any other name gives DEFAULT_FONT_SIZE. */
 export type FontScale = Readonly<Record<'tiny' | 'small' | 'large' | 'huge', string>>;
