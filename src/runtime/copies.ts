@@ -23,8 +23,6 @@ export type FontScale = Readonly<Record<'tiny' | 'small' | 'large' | 'huge', str
 export const DEFAULT_FONT_SIZE = '1em';
 
 export interface RuntimeCopy {
-  /** Where the copy lives in the asset set. */
-  readonly asset: string;
   readonly prefixes: PrefixPair;
   /** Whether the copy defines onBodyLoad. */
   readonly onBodyLoad: boolean;
@@ -33,27 +31,25 @@ export interface RuntimeCopy {
 }
 
 // One constant per copy, so that a page bundle carries only its own settings.
+// Where each copy ships is the catalogue's business (templates/catalogue.ts).
 export const HEADER_RUNTIME: RuntimeCopy = {
-  asset: 'the inline runtime block of the header templates',
   prefixes: HEADER_PREFIXES,
   onBodyLoad: true,
 };
 export const COMMON_RUNTIME: RuntimeCopy = {
-  asset: 'znscripts/common.js',
   prefixes: STANDALONE_PREFIXES,
   onBodyLoad: true,
   fontScale: { tiny: '.9em', small: '1.0em', large: '1.1em', huge: '1.2em' },
 };
 export const FUNCTIONS_RUNTIME: RuntimeCopy = {
-  asset: 'znscripts/functions.js',
   prefixes: STANDALONE_PREFIXES,
   onBodyLoad: true,
   fontScale: { tiny: '.8em', small: '.9em', large: '1.1em', huge: '1.2em' },
 };
-export const NOVRA_RUNTIME: RuntimeCopy = { asset: 'NOVRAJava.css', prefixes: STANDALONE_PREFIXES, onBodyLoad: true };
-export const HAZE_RUNTIME: RuntimeCopy = { asset: 'HazeJava.css', prefixes: STANDALONE_PREFIXES, onBodyLoad: true };
-export const MOSS_RUNTIME: RuntimeCopy = { asset: 'MossJava.css', prefixes: STANDALONE_PREFIXES, onBodyLoad: false };
-export const EPUB_RUNTIME: RuntimeCopy = { asset: 'EPUBJava.css', prefixes: STANDALONE_PREFIXES, onBodyLoad: true };
+export const NOVRA_RUNTIME: RuntimeCopy = { prefixes: STANDALONE_PREFIXES, onBodyLoad: true };
+export const HAZE_RUNTIME: RuntimeCopy = { prefixes: STANDALONE_PREFIXES, onBodyLoad: true };
+export const MOSS_RUNTIME: RuntimeCopy = { prefixes: STANDALONE_PREFIXES, onBodyLoad: false };
+export const EPUB_RUNTIME: RuntimeCopy = { prefixes: STANDALONE_PREFIXES, onBodyLoad: true };
 
 export const RUNTIME_COPIES = {
   header: HEADER_RUNTIME,

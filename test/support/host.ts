@@ -73,9 +73,9 @@ export class HostEmulator {
   async openDocument(html: string): Promise<void> {
     this.html = html;
     // What the previous page sent is not this page's; the load itself is no message.
+    // Errors are kept: any page of the test that had one fails the test.
     this.messages.length = 0;
     this.console.length = 0;
-    this.errors.length = 0;
     await this.page.goto(PAGE_URL, { waitUntil: 'load' });
   }
 
