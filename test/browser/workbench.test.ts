@@ -9,9 +9,11 @@ test('the workbench shows the Kiln sample, logs its messages and answers a pinch
     await page.goto(workbench.url);
     const article = page.frameLocator('#article');
     await expect(article.locator('h1').first()).toHaveText('Amoxicillin');
+    const log = page.locator('#log');
+    // Like a host, the workbench observes the article once it has loaded.
+    await expect(log).toContainText('observing its messages');
 
     await page.click('#pinch-out');
-    const log = page.locator('#log');
     await expect(log).toContainText('veldranowebaction://zoomIn');
     // The emulated host answers the zoom request with a larger text size.
     await expect(log).toContainText('setWebkitTextSizeAdjust(110)');

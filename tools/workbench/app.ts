@@ -21,7 +21,7 @@ const $ = <T extends HTMLElement>(id: string): T => document.getElementById(id) 
 const frame = $<HTMLIFrameElement>('article');
 const log = $<HTMLUListElement>('log');
 
-function addLog(kind: 'message' | 'console' | 'call' | 'failed', text: string): HTMLLIElement {
+function addLog(kind: 'loaded' | 'message' | 'console' | 'call' | 'failed', text: string): HTMLLIElement {
   const item = document.createElement('li');
   item.className = kind;
   const label = document.createElement('span');
@@ -98,6 +98,7 @@ function observe(): void {
     addLog('console', args.map(String).join(' '));
     original(...args);
   };
+  addLog('loaded', `${w.location.href}, observing its messages`);
   showSize();
 }
 
