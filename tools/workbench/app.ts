@@ -39,6 +39,7 @@ function pageWindow(): PageWindow {
 
 /** Calls a page function by name, as a host evaluates it; a failing call gives no result. */
 function callPage(name: string, args: unknown[]): { ok: true; value: unknown } | { ok: false; error: string } {
+  if (!observing) return { ok: false, error: 'the article is still loading' };
   try {
     const fn = pageWindow()[name];
     if (typeof fn !== 'function') throw new TypeError(`${name} is not a function on this page`);
@@ -80,7 +81,11 @@ function answer(url: string): void {
   setTimeout(() => setSize(Math.max(50, currentSize() + (verb === 'zoomIn' ? 10 : -10))), 0);
 }
 
+/** True once the shown article is observed; until then nothing is sent into it. */
+let observing = false;
+
 function observe(): void {
+  observing = true;
   const w = pageWindow();
   const navigation = w.navigation;
   if (!navigation) {
@@ -111,10 +116,15 @@ function load(): void {
   const size = $<HTMLInputElement>('size').value || '100';
   const functions = manifest.families.find((f) => f.code === sample.family)?.pageFunctions ?? [];
   $('functions').replaceChildren(...functions.map((name) => Object.assign(document.createElement('option'), { value: name })));
+  observing = false;
   frame.src = `/assets/article.html?sample=${encodeURIComponent(sample.id)}&size=${encodeURIComponent(size)}`;
 }
 
 function pinch(scale: number, fingers: number): void {
+  if (!observing) {
+    addLog('failed', 'the article is still loading');
+    return;
+  }
   const item = addLog('call', `pinch to scale ${scale} with ${fingers} fingers`);
   runInPage(dispatchTouch, { type: 'touchstart', fingers });
   runInPage(dispatchGesture, { type: 'gesturestart', scale });
