@@ -1,7 +1,6 @@
 // Page functions are globals: the host and the article markup call them by name.
 
 /** A page function as installed on the window. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageFunction = (...args: any[]) => unknown;
 
 /** Installs each function on `window` under its exact name. A later install replaces an earlier one. */

@@ -12,11 +12,11 @@
 //   host.assetText(file)              the text of a built asset
 
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import { join, normalize } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { assemblePage, type AssembleOptions } from '../../src/host/index.js';
-import { contentType } from '../../tools/emulator/content-types.mjs';
+import { contentType, fileUnder } from '../../tools/emulator/files.mjs';
 import { dispatchGesture, dispatchTouch } from '../../tools/emulator/synthetic-events.js';
 
 export const ASSET_DIR = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
@@ -43,14 +43,13 @@ export class HostEmulator {
     await this.page.context().route(/^https?:/, (route) => route.abort());
     await this.page.route(`${ASSET_ORIGIN}/**`, async (route) => {
       const request = route.request();
-      const path = decodeURIComponent(new URL(request.url()).pathname);
       if (request.url().split('?')[0] === PAGE_URL) {
         return route.fulfill({ status: 200, contentType: contentType('page.html'), body: this.html });
       }
       // A relative-name message: refused like any other message, and the page stays.
       if (request.isNavigationRequest()) return route.fulfill({ status: 204 });
-      const file = normalize(join(ASSET_DIR, path));
-      if (file.startsWith(ASSET_DIR) && existsSync(file) && !file.endsWith('/')) {
+      const file = fileUnder(ASSET_DIR, new URL(request.url()).pathname.slice(1));
+      if (file && existsSync(file) && statSync(file).isFile()) {
         return route.fulfill({ status: 200, contentType: contentType(file), body: readFileSync(file) });
       }
       return route.fulfill({ status: 404, body: 'not in the asset set' });

@@ -15,10 +15,10 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
-import { contentType } from '../emulator/content-types.mjs';
+import { contentType, fileUnder } from '../emulator/files.mjs';
 import { SAMPLES } from './samples.mjs';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
@@ -32,23 +32,6 @@ const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
 function sendText(res, status, text) {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
   res.end(text);
-}
-
-/**
- * The file under `root` that a URL path names, or null when it leads outside.
- * @param {string} root
- * @param {string} urlPath percent-encoded path below root
- */
-function fileUnder(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  const file = normalize(join(root, decoded));
-  return file.startsWith(root.endsWith(sep) ? root : root + sep) ? file : null;
 }
 
 /**
