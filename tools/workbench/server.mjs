@@ -119,6 +119,11 @@ export async function startWorkbench(options = {}) {
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {
     url: `http://${host}:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // Browsers keep idle connections open; without this, close waits for them.
+        server.closeAllConnections();
+      }),
   };
 }
