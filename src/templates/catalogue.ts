@@ -2,6 +2,9 @@
 // the asset set and manifest.json from it, and the host library exports it.
 
 import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../runtime/copies.js';
+import { SHARED_SCRIPTS } from './shared-scripts.js';
+
+export { SHARED_SCRIPTS, type SharedScript } from './shared-scripts.js';
 
 /** What a template file holds, named as the host names it. */
 export type TemplateRole = 'Header' | 'Footer' | 'Java';
@@ -35,15 +38,6 @@ export interface Family {
   readingToolsFrom: string | null;
 }
 
-/** A shared script that reference-title pages load by name. */
-export interface SharedScript {
-  /** Path in the asset set. */
-  file: string;
-  /** Script entry, relative to src. */
-  source: string;
-  runtime: RuntimeCopyName;
-  pageFunctions: string[];
-}
 
 const names = (runtime: RuntimeCopyName): string[] => runtimeFunctionNames(RUNTIME_COPIES[runtime]);
 
@@ -79,10 +73,6 @@ export const FAMILIES: readonly Family[] = [
   scriptFamily('NOVRA', 'novra', 'onBodyLoad is not called by the family files; the host calls it'),
 ];
 
-export const SHARED_SCRIPTS: readonly SharedScript[] = [
-  { file: 'znscripts/common.js', source: 'znscripts/common.ts', runtime: 'common', pageFunctions: names('common') },
-  { file: 'znscripts/functions.js', source: 'znscripts/functions.ts', runtime: 'functions', pageFunctions: names('functions') },
-];
 
 /** The family with this code, or an error that lists the known codes. */
 export function familyByCode(code: string): Family {
