@@ -48,29 +48,108 @@ async function minifiedStyle(file) {
 }
 
 /**
- * Replaces the build markers of a markup template: {{script:x.ts}} with the
- * compiled entry, {{style:x.css}} with the style sheet, both relative to
- * src/templates. The host's own placeholders ([size] and so on) stay.
- * @param {string} source absolute path of the template source
+ * @typedef {typeof import('../src/host/index.js')} HostLibrary
+ * @typedef {import('../src/host/index.js').Family} Family
+ */
+
+/**
+ * Replaces the build markers of a template source (relative to src/templates):
+ *   {{script:x.ts}}  the compiled script entry      {{style:x.css}}   the minified style sheet
+ *   {{part:x.html}}  a shared piece, itself expanded {{headings}}      the family's heading styles
+ *   {{fonts:set}}    the @font-face rules of a set   {{reading-tools}} the family's reading-tool scripts
+ * The host's own placeholders ([size] and so on) stay.
+ * @param {string} name source path relative to src/templates
+ * @param {Family} family
+ * @param {HostLibrary} host
  * @returns {Promise<string>}
  */
-export async function expandTemplate(source) {
-  const text = await readFile(source, 'utf8');
+export async function expandTemplate(name, family, host) {
+  const text = await readFile(join(TEMPLATES, name), 'utf8');
   const pieces = [];
   let last = 0;
-  for (const m of text.matchAll(/\{\{(script|style):([^}]+)\}\}/g)) {
-    const [marker, kind, name] = m;
-    const file = join(TEMPLATES, name);
-    const inline = kind === 'script' ? (await bundlePageScript(file)).trimEnd() : await minifiedStyle(file);
-    const closer = kind === 'script' ? '</script' : '</style';
-    if (inline.toLowerCase().includes(closer)) throw new Error(`${name} would close its ${kind} element early`);
-    pieces.push(text.slice(last, m.index), inline);
+  for (const m of text.matchAll(/\{\{([a-z-]+)(?::([^}]+))?\}\}/g)) {
+    const [marker, kind, arg = ''] = m;
+    pieces.push(text.slice(last, m.index), await expandMarker(kind, arg, family, host, name));
     last = (m.index ?? 0) + marker.length;
   }
   pieces.push(text.slice(last));
-  const out = pieces.join('');
-  if (out.includes('{{')) throw new Error(`${source}: a build marker was left unexpanded`);
-  return out;
+  return pieces.join('');
+}
+
+/**
+ * @param {string} kind
+ * @param {string} arg
+ * @param {Family} family
+ * @param {HostLibrary} host
+ * @param {string} where the source that holds the marker, for errors
+ * @returns {Promise<string>}
+ */
+async function expandMarker(kind, arg, family, host, where) {
+  /** @param {string} inline @param {'script' | 'style'} element */
+  const checked = (inline, element) => {
+    if (inline.toLowerCase().includes(`</${element}`)) throw new Error(`${arg} would close its ${element} element early`);
+    return inline;
+  };
+  switch (kind) {
+    case 'script':
+      return checked((await bundlePageScript(join(TEMPLATES, arg))).trimEnd(), 'script');
+    case 'style':
+      return checked(await minifiedStyle(join(TEMPLATES, arg)), 'style');
+    case 'part':
+      return (await expandTemplate(arg, family, host)).trimEnd();
+    case 'headings':
+      if (!family.headings) throw new Error(`${where}: ${family.code} has no collapsible headings`);
+      return host.headingStyles(family.headings.styled);
+    case 'fonts':
+      return host.fontFaceRules(/** @type {import('../src/host/index.js').FontSetName} */ (arg));
+    case 'reading-tools':
+      if (family.readingToolsFrom === null) throw new Error(`${where}: ${family.code} loads no reading tools`);
+      return host.READING_TOOL_SCRIPTS.map((s) => `<script src="${family.readingToolsFrom}${s}"></script>`).join('\n');
+    default:
+      throw new Error(`${where}: unknown build marker {{${kind}}}`);
+  }
+}
+
+/**
+ * The built text of one template file, checked against the placeholders that
+ * the catalogue records for it.
+ * @param {import('../src/host/index.js').TemplateFile} t
+ * @param {Family} family
+ * @param {HostLibrary} host
+ */
+async function templateText(t, family, host) {
+  const text = t.source.endsWith('.ts') ? await bundlePageScript(join(TEMPLATES, t.source)) : await expandTemplate(t.source, family, host);
+  // Script and style files go inline into pages (assemblePage), so they must not end their element.
+  if (t.role === 'Java' && text.toLowerCase().includes('</script')) throw new Error(`${t.file} would close its script element early`);
+  if (t.role === 'Style' && text.toLowerCase().includes('</style')) throw new Error(`${t.file} would close its style element early`);
+  for (const p of t.placeholders) if (!text.includes(p)) throw new Error(`${t.file}: the placeholder ${p} is missing`);
+  for (const p of host.PLACEHOLDERS) {
+    if (text.includes(p) && !t.placeholders.includes(p)) throw new Error(`${t.file}: ${p} is not recorded in the catalogue`);
+  }
+  return text;
+}
+
+/**
+ * Copies the font files that installed packages provide; a missing package
+ * leaves the face to its fallback stack.
+ * @param {HostLibrary} host
+ * @returns {Promise<Map<string, Buffer>>}
+ */
+async function fontFiles(host) {
+  const require = createRequire(import.meta.url);
+  /** @type {Map<string, Buffer>} */
+  const files = new Map();
+  for (const { path, source } of host.fontFiles()) {
+    if (!source.from) continue;
+    let packageDir;
+    try {
+      packageDir = dirname(require.resolve(`${source.from.pkg}/package.json`));
+    } catch {
+      continue;
+    }
+    files.set(path, await readFile(join(packageDir, source.from.path)));
+  }
+  return files;
 }
 
 /**
@@ -114,15 +193,18 @@ export async function build(outDir = join(ROOT, 'dist')) {
   const host = await import(pathToFileURL(join(outDir, 'host', 'index.js')).href);
 
   const assets = join(outDir, 'assets');
-  /** @type {Map<string, string>} */
+  /** @type {Map<string, string | Buffer>} */
   const files = new Map();
   for (const family of host.FAMILIES) {
     for (const t of family.files) {
-      const source = join(TEMPLATES, t.source);
-      files.set(t.file, t.source.endsWith('.ts') ? await bundlePageScript(source) : await expandTemplate(source));
+      const text = await templateText(t, family, host);
+      const same = files.get(t.file);
+      if (same !== undefined && same !== text) throw new Error(`${t.file} is built twice with different texts`);
+      files.set(t.file, text);
     }
   }
   for (const s of host.SHARED_SCRIPTS) files.set(s.file, await bundlePageScript(join(SRC, s.source)));
+  for (const [path, bytes] of await fontFiles(host)) files.set(path, bytes);
   files.set('manifest.json', `${JSON.stringify(host.manifest(), null, 2)}\n`);
 
   for (const [name, text] of files) {

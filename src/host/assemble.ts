@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { familyByCode, type Family, type Placeholder } from '../templates/catalogue.js';
+import { PLACEHOLDERS, familyByCode, type Family, type Placeholder } from '../templates/catalogue.js';
 
 export interface AssembleOptions {
   /** The text-size percentage for `[size]`, a whole number; 100 when left out. */
@@ -15,6 +15,8 @@ export interface AssembleOptions {
   include?: string;
   /** The folder that holds the asset set; by default the one built beside this library. */
   assetDir?: string;
+  /** A frame of the family other than "article" (VLD: "list", "graphic"). */
+  frame?: string;
 }
 
 /** Escapes the characters that are special in markup text and attribute values. */
@@ -50,22 +52,78 @@ export function defaultAssetDir(): string {
   return fileURLToPath(new URL('../assets/', import.meta.url));
 }
 
-function templateFile(family: Family, role: 'Header' | 'Footer'): string {
-  const file = family.files.find((f) => f.role === role);
-  if (!file) {
-    throw new Error(
-      `Family "${family.code}" has no ${role} template; its pages are the title's own, with the family's script file added to them`,
+/** The page start-up that assemblePage adds to the pages of script-file families. */
+export const SCRIPT_FILE_STARTUP = 'addEventListener("load",function(){if(typeof onBodyLoad=="function")onBodyLoad()});';
+
+/**
+ * A script-file family's page: the style file and the script file go inline
+ * at the start of the head, so that they apply before the body and need no
+ * extra requests; a load handler calls onBodyLoad. A body that is a whole
+ * document keeps its own head and body (its body tag gains the text size); a
+ * fragment gets a minimal document around it. Text after the body (the EPUB
+ * footer) goes just before the end of the body.
+ */
+function withScriptFiles(body: string, style: string, script: string, afterBody: string, size: string): string {
+  const added = `<style>\n${style}</style>\n<script>\n${script}</script>\n<script>${SCRIPT_FILE_STARTUP}</script>\n`;
+  const sizeDeclaration = `-webkit-text-size-adjust:${size}%`;
+  const head = /<head\b[^>]*>/i.exec(body);
+  if (!head) {
+    return (
+      '<!DOCTYPE html>\n<html>\n<head>\n<meta charset="utf-8">\n<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
+      `${added}</head>\n<body style="${sizeDeclaration}">\n${body}\n${afterBody}</body>\n</html>\n`
     );
   }
-  return file.file;
+  const at = head.index + head[0].length;
+  let page = `${body.slice(0, at)}\n${added}${body.slice(at)}`;
+  page = page.replace(/<body\b([^>]*)>/i, (_tag, attributes: string) => {
+    const style = /\sstyle\s*=\s*(["'])/i.exec(attributes);
+    if (!style) return `<body${attributes} style="${sizeDeclaration}">`;
+    const insertAt = style.index + style[0].length;
+    return `<body${attributes.slice(0, insertAt)}${sizeDeclaration};${attributes.slice(insertAt)}>`;
+  });
+  const end = page.search(/<\/body\s*>(?![\s\S]*<\/body\s*>)/i);
+  return end < 0 ? page + afterBody : page.slice(0, end) + afterBody + page.slice(end);
 }
 
 /** The page text of `body` in `family`'s frame, as the host loads it. */
 export function assemblePage(familyCode: string, body: string, options: AssembleOptions = {}): string {
   const family = familyByCode(familyCode);
   const dir = options.assetDir ?? defaultAssetDir();
-  const read = (role: 'Header' | 'Footer'): string => readFileSync(join(dir, templateFile(family, role)), 'utf8');
-  const header = read('Header');
-  const footer = read('Footer');
-  return fillPlaceholders(header, family.placeholders, options) + body + footer;
+  const read = (file: string): string => readFileSync(join(dir, file), 'utf8');
+  const assembly = family.assembly;
+  if (options.frame !== undefined && assembly.kind !== 'frame') {
+    throw new Error(`Family "${family.code}" has no frames; its pages are not framed by templates`);
+  }
+  switch (assembly.kind) {
+    case 'frame': {
+      const name = options.frame ?? 'article';
+      const frame = Object.prototype.hasOwnProperty.call(assembly.frames, name) ? assembly.frames[name] : undefined;
+      if (!frame) {
+        throw new Error(`Family "${family.code}" has no frame "${name}"; its frames: ${Object.keys(assembly.frames).join(', ')}`);
+      }
+      const before = frame.before.map((f) => fillPlaceholders(read(f), fillableIn(family, f), options)).join('');
+      return before + body + (frame.after === null ? '' : read(frame.after));
+    }
+    case 'script-files':
+      return withScriptFiles(
+        body,
+        read(assembly.style),
+        read(assembly.script),
+        assembly.afterBody === null ? '' : read(assembly.afterBody),
+        sizeText(options.size),
+      );
+    case 'shell': {
+      const page = read(assembly.page);
+      const at = page.indexOf(assembly.bodyAfter);
+      if (at < 0) throw new Error(`${assembly.page} has lost its application block`);
+      const end = at + assembly.bodyAfter.length;
+      return page.slice(0, end) + body + page.slice(end);
+    }
+  }
+}
+
+/** The placeholders of a frame file that assemblePage fills. */
+function fillableIn(family: Family, file: string): Placeholder[] {
+  const listed = family.files.find((f) => f.file === file)?.placeholders ?? [];
+  return PLACEHOLDERS.filter((p) => listed.includes(p));
 }

@@ -3,15 +3,23 @@
 export { assemblePage, escapeMarkup, fillPlaceholders, type AssembleOptions } from './assemble.js';
 export {
   FAMILIES,
+  PLACEHOLDERS,
+  READING_TOOL_FUNCTIONS,
+  READING_TOOL_SCRIPTS,
   SHARED_SCRIPTS,
   familyByCode,
+  familyPageFunctions,
   manifest,
+  type Assembly,
   type Family,
+  type StartupKind,
   type Placeholder,
   type SharedScript,
   type TemplateFile,
   type TemplateRole,
 } from '../templates/catalogue.js';
+export { fontFaceRules, fontFiles, FONT_SOURCES, type FontSetName, type FontSource } from '../templates/fonts.js';
+export { headingStyles } from '../templates/headings.js';
 export {
   HEADER_PREFIXES,
   STANDALONE_PREFIXES,

@@ -1,78 +1,267 @@
-// The one catalogue of template families and shared scripts. The build writes
-// the asset set and manifest.json from it, and the host library exports it.
+// The one catalogue of template families. The build writes the asset set and
+// manifest.json from it, page assembly reads it, and the host library exports it.
 
 import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../runtime/copies.js';
 import { SHARED_SCRIPTS } from './shared-scripts.js';
 
 export { SHARED_SCRIPTS, type SharedScript } from './shared-scripts.js';
 
-/** What a template file holds, named as the host names it. */
-export type TemplateRole = 'Header' | 'Footer' | 'Java';
+/** What a template file holds. */
+export type TemplateRole =
+  | 'Header'
+  | 'Footer'
+  | 'Question'
+  | 'Answer'
+  | 'GraphicHeader'
+  | 'GraphicFooter'
+  | 'GraphicContent'
+  | 'Java'
+  | 'Style'
+  | 'Index';
 
-/** A placeholder that the host fills while assembling a page (brackets included). */
+/** A placeholder that assemblePage fills (brackets included). */
 export type Placeholder = '[size]' | '[title]' | '[include]';
+
+export const PLACEHOLDERS: readonly Placeholder[] = ['[size]', '[title]', '[include]'];
 
 export interface TemplateFile {
   role: TemplateRole;
-  /** File name in the asset root: family code plus role, always with the style-sheet extension. */
+  /** The role as the file name spells it: HeaderNew, Header2, Styles and so on. */
+  name: string;
+  /** File name in the asset root: family code plus role name, always with the style-sheet extension. */
   file: string;
   /**
    * Where the build takes it from, relative to src/templates: a markup template
-   * (.html, with inline markers) or a script entry (.ts) bundled on its own.
+   * (.html, with build markers), a style sheet (.css) or a script entry (.ts).
    */
   source: string;
+  /** Bracketed markers in the file that the host fills (the build checks each one is there). */
+  placeholders: string[];
+  /** For a footer whose text is exactly another family's footer: that footer's file. */
+  sameAs?: string;
 }
+
+/** How the host turns an article body into a page of the family. */
+export type Assembly =
+  /** Frame files before the body, and the footer after it (frame "article" is the default). */
+  | { kind: 'frame'; frames: Record<string, { before: string[]; after: string | null }> }
+  /** The title's own page, with the family's style file and script file added to it. */
+  | { kind: 'script-files'; style: string; script: string; afterBody: string | null }
+  /** A complete application page; the body goes into its application block. */
+  | { kind: 'shell'; page: string; bodyAfter: string };
+
+export type StartupKind = 'body-load' | 'document-ready' | 'window-load' | 'host' | 'none' | 'shell';
 
 export interface Family {
   code: string;
   files: TemplateFile[];
-  /** Placeholders in the header, replaced by assemblePage; nothing else is touched. */
-  placeholders: Placeholder[];
-  /** What starts the page: the body's load handler, or who else must call onBodyLoad. */
-  bodyStartup: string;
+  assembly: Assembly;
+  /** What starts the page, and in words for the README and the manifest. */
+  bodyStartup: { kind: StartupKind; note: string };
   /** The runtime copy that the family's pages carry. */
   runtime: RuntimeCopyName;
+  /** Collapsible headings: levels 1 to `styled` have styles, levels 1 to `toggles` have toggle functions. */
+  headings: { styled: number; toggles: number } | null;
   /** Page functions that the family's pages define (the host may call them). */
   pageFunctions: string[];
-  /** Where the header loads the reading-tool scripts from; null when it loads none. */
-  readingToolsFrom: string | null;
+  /** Where the header loads the reading-tool scripts from ('' relative, 'base/', '/' by absolute address); null: none. */
+  readingToolsFrom: '' | 'base/' | '/' | null;
 }
 
+/** The reading-tool scripts that header pages load, in their order, at the asset root (and under base/). */
+export const READING_TOOL_SCRIPTS: readonly string[] = ['hightlight.js', 'find.js'];
 
-const names = (runtime: RuntimeCopyName): string[] => runtimeFunctionNames(RUNTIME_COPIES[runtime]);
+/** Page functions that the reading-tool scripts define on every page that loads them. */
+export const READING_TOOL_FUNCTIONS: readonly string[] = [];
 
-/** A family that ships only a stand-alone runtime script (its style file comes later). */
-function scriptFamily(code: string, runtime: RuntimeCopyName, bodyStartup: string): Family {
+/** The monograph frame with nothing of a family's own but its heading levels. */
+const PLAIN_MONOGRAPH = 'shared/monograph-header.html';
+const FABLE_FOOTER = 'FableFooter.css';
+const GALE_FOOTER = 'GaleFooter.css';
+
+const runtimeNames = (runtime: RuntimeCopyName): string[] => runtimeFunctionNames(RUNTIME_COPIES[runtime]);
+
+function file(code: string, role: TemplateRole, source: string, extra: Partial<TemplateFile> = {}): TemplateFile {
+  const name = extra.name ?? role;
+  return { role, name, file: `${code}${name}.css`, source, placeholders: [], ...extra };
+}
+
+const BODY_LOAD = { kind: 'body-load', note: 'the body load handler calls onBodyLoad' } as const;
+
+interface HeaderFamilyOptions {
+  headerPlaceholders?: string[];
+  /** Footer source, or the shared footer file whose text the footer repeats. */
+  footer: { source: string } | { sameAs: typeof FABLE_FOOTER | typeof GALE_FOOTER };
+  bodyStartup?: Family['bodyStartup'];
+  headings?: Family['headings'];
+  readingToolsFrom?: Family['readingToolsFrom'];
+  extraFunctions?: string[];
+  /** Role names of the header and footer files (Ember spells them HeaderNew and FooterNew). */
+  headerName?: string;
+  /** The header's source when it is not the family folder's header.html. */
+  headerSource?: string;
+  footerName?: string;
+}
+
+const SHARED_FOOTER_SOURCES = { [FABLE_FOOTER]: 'shared/fable-footer.html', [GALE_FOOTER]: 'shared/gale-footer.html' };
+
+/** A family whose pages are header + body + footer, carrying the header runtime block. */
+function headerFamily(code: string, options: HeaderFamilyOptions, more: { files?: TemplateFile[]; frames?: Record<string, { before: string[]; after: string | null }> } = {}): Family {
+  const header = file(code, 'Header', options.headerSource ?? `${code.toLowerCase()}/header.html`, {
+    name: options.headerName ?? 'Header',
+    placeholders: options.headerPlaceholders ?? ['[size]'],
+  });
+  const footerSource =
+    'sameAs' in options.footer ? SHARED_FOOTER_SOURCES[options.footer.sameAs] : options.footer.source;
+  const footer = file(code, 'Footer', footerSource, {
+    name: options.footerName ?? 'Footer',
+    ...('sameAs' in options.footer && options.footer.sameAs !== `${code}Footer.css` ? { sameAs: options.footer.sameAs } : {}),
+  });
   return {
     code,
-    files: [{ role: 'Java', file: `${code}Java.css`, source: `${code.toLowerCase()}/java.ts` }],
-    placeholders: [],
+    files: [header, footer, ...(more.files ?? [])],
+    assembly: { kind: 'frame', frames: { article: { before: [header.file], after: footer.file }, ...more.frames } },
+    bodyStartup: options.bodyStartup ?? BODY_LOAD,
+    runtime: 'header',
+    headings: options.headings ?? null,
+    pageFunctions: [...runtimeNames('header'), ...(options.extraFunctions ?? [])],
+    readingToolsFrom: options.readingToolsFrom ?? '',
+  };
+}
+
+/** A family without header templates: a style file and a stand-alone runtime script. */
+function scriptFileFamily(
+  code: string,
+  runtime: RuntimeCopyName,
+  bodyStartup: Family['bodyStartup'],
+  options: { styleName?: string; footer?: string } = {},
+): Family {
+  const folder = code.toLowerCase();
+  const java = file(code, 'Java', `${folder}/java.ts`);
+  const style = file(code, 'Style', `${folder}/style.css`, { name: options.styleName ?? 'Style' });
+  const footer = options.footer ? [file(code, 'Footer', options.footer)] : [];
+  return {
+    code,
+    files: [java, style, ...footer],
+    assembly: { kind: 'script-files', style: style.file, script: java.file, afterBody: footer[0]?.file ?? null },
     bodyStartup,
     runtime,
-    pageFunctions: names(runtime),
+    headings: null,
+    pageFunctions: runtimeNames(runtime),
     readingToolsFrom: null,
   };
 }
 
-export const FAMILIES: readonly Family[] = [
-  {
-    code: 'Kiln',
-    files: [
-      { role: 'Header', file: 'KilnHeader.css', source: 'kiln/header.html' },
-      { role: 'Footer', file: 'KilnFooter.css', source: 'shared/body-end.html' },
-    ],
-    placeholders: ['[size]', '[include]'],
-    bodyStartup: 'the body load handler calls onBodyLoad',
-    runtime: 'header',
-    pageFunctions: names('header'),
-    readingToolsFrom: 'base/',
-  },
-  scriptFamily('EPUB', 'epub', 'onBodyLoad is not called by the family files; the host calls it'),
-  scriptFamily('Haze', 'haze', 'onBodyLoad is not called by the family files; the host calls it'),
-  scriptFamily('Moss', 'moss', 'none: the family has no onBodyLoad; the page or host attaches the gesture functions'),
-  scriptFamily('NOVRA', 'novra', 'onBodyLoad is not called by the family files; the host calls it'),
-];
+const HOST_CALLS = { kind: 'host', note: 'not called by the family files; assemblePage adds a load handler that calls onBodyLoad' } as const;
 
+export const FAMILIES: readonly Family[] = [
+  headerFamily('Brio', {
+    footer: { source: 'brio/footer.html' },
+    bodyStartup: { kind: 'document-ready', note: 'no load handler; two document-ready handlers (lazy images, then the article is shown)' },
+  }),
+  headerFamily('Cato', { footer: { source: 'cato/footer.html' } }),
+  {
+    // A question-bank family: the header, then the question or the answer body; no footer.
+    code: 'Dusk',
+    files: [
+      file('Dusk', 'Header', 'dusk/header.html'),
+      file('Dusk', 'Question', 'dusk/question.html', { placeholders: ['[Question]', '[Answers]'] }),
+      file('Dusk', 'Answer', 'dusk/answer.html', {
+        placeholders: ['[Question]', '[Answers]', '[Correct]', '[CorrectPercent]', '[Explanation]'],
+      }),
+    ],
+    assembly: { kind: 'frame', frames: { article: { before: ['DuskHeader.css'], after: null } } },
+    bodyStartup: { kind: 'none', note: 'the question and answer bodies open the body; nothing calls onBodyLoad' },
+    runtime: 'header',
+    headings: null,
+    pageFunctions: runtimeNames('header'),
+    readingToolsFrom: '',
+  },
+  headerFamily('Ember', {
+    footer: { source: 'ember/footer.html' },
+    headerName: 'HeaderNew',
+    footerName: 'FooterNew',
+    headerPlaceholders: ['[size]', '[title]'],
+    bodyStartup: { kind: 'none', note: 'no load handler; the host calls onBodyLoad' },
+  }),
+  headerFamily('Fable', { footer: { sameAs: FABLE_FOOTER }, headings: { styled: 1, toggles: 1 } }),
+  headerFamily('Fjord', {
+    footer: { sameAs: FABLE_FOOTER },
+    headerPlaceholders: ['[size]', '[include]'],
+    headings: { styled: 3, toggles: 3 },
+    readingToolsFrom: '/',
+  }),
+  headerFamily('Gale', { footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
+  headerFamily('Ivory', { footer: { sameAs: FABLE_FOOTER }, headings: { styled: 1, toggles: 1 } }),
+  headerFamily('Jute', {
+    footer: { source: 'jute/footer.html' },
+    headerPlaceholders: ['[size]', '[title]'],
+    bodyStartup: { kind: 'window-load', note: 'no load handler; a window-load handler in the footer' },
+    extraFunctions: ['validateForm'],
+  }),
+  headerFamily('Kiln', {
+    footer: { sameAs: FABLE_FOOTER },
+    headerPlaceholders: ['[size]', '[include]'],
+    headings: { styled: 1, toggles: 1 },
+    readingToolsFrom: 'base/',
+  }),
+  headerFamily('Loom', { footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
+  headerFamily('Opal', { footer: { sameAs: FABLE_FOOTER }, headerSource: PLAIN_MONOGRAPH, headings: { styled: 4, toggles: 4 } }),
+  headerFamily('Quill', { footer: { sameAs: FABLE_FOOTER }, headerSource: PLAIN_MONOGRAPH, headings: { styled: 2, toggles: 2 } }),
+  headerFamily('Reed', { footer: { source: 'reed/footer.html' } }),
+  headerFamily('Tide', { footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
+  headerFamily(
+    'VLD',
+    { footer: { source: 'vld/footer.html' }, headings: { styled: 3, toggles: 3 } },
+    {
+      files: [
+        file('VLD', 'Header', 'vld/header2.html', { name: 'Header2', placeholders: ['[size]'] }),
+        file('VLD', 'GraphicHeader', 'vld/graphic-header.html', { placeholders: ['[size]'] }),
+        file('VLD', 'GraphicContent', 'vld/graphic-content.html'),
+        file('VLD', 'GraphicFooter', 'vld/graphic-footer.html'),
+      ],
+      frames: {
+        list: { before: ['VLDHeader2.css'], after: 'VLDFooter.css' },
+        graphic: { before: ['VLDGraphicHeader.css', 'VLDGraphicContent.css'], after: 'VLDGraphicFooter.css' },
+      },
+    },
+  ),
+  headerFamily('VLDA', { footer: { source: 'vlda/footer.html' } }),
+  headerFamily(
+    'Wren',
+    { footer: { source: 'wren/footer.html' }, headings: { styled: 1, toggles: 0 } },
+    {
+      files: [
+        file('Wren', 'Question', 'wren/question.html', { placeholders: ['[Question]', '[Answers]'] }),
+        file('Wren', 'Answer', 'wren/answer.html', { placeholders: ['[Question]', '[Answers]', '[Correct]', '[Explanation]'] }),
+      ],
+    },
+  ),
+  headerFamily('Yew', { footer: { source: 'yew/footer.html' }, headings: { styled: 1, toggles: 1 } }),
+  headerFamily('Web', { footer: { sameAs: FABLE_FOOTER } }),
+  scriptFileFamily('EPUB', 'epub', HOST_CALLS, { footer: 'epub/footer.html' }),
+  scriptFileFamily('Haze', 'haze', HOST_CALLS),
+  scriptFileFamily('Moss', 'moss', {
+    kind: 'none',
+    note: 'the family has no onBodyLoad; the page or host attaches the gesture functions',
+  }),
+  {
+    code: 'NOVRA',
+    files: [
+      file('NOVRA', 'Index', 'novra/index.html'),
+      file('NOVRA', 'Style', 'novra/style.css'),
+      file('NOVRA', 'Java', 'novra/java.ts'),
+    ],
+    assembly: { kind: 'shell', page: 'NOVRAIndex.css', bodyAfter: '<div class="app">' },
+    bodyStartup: { kind: 'shell', note: "the shell's own application starts the page" },
+    runtime: 'novra',
+    headings: null,
+    pageFunctions: runtimeNames('novra'),
+    readingToolsFrom: '/',
+  },
+  scriptFileFamily('Pike', 'header', HOST_CALLS, { styleName: 'Styles' }),
+  scriptFileFamily('Sage', 'header', HOST_CALLS),
+];
 
 /** The family with this code, or an error that lists the known codes. */
 export function familyByCode(code: string): Family {
@@ -81,18 +270,25 @@ export function familyByCode(code: string): Family {
   return family;
 }
 
+/** Every page function a family's page defines, the reading-tool scripts' included. */
+export function familyPageFunctions(family: Family): string[] {
+  return [...family.pageFunctions, ...(family.readingToolsFrom === null ? [] : READING_TOOL_FUNCTIONS)];
+}
+
 /** The machine-readable catalogue that the build writes as manifest.json. */
 export function manifest(): object {
   return {
     families: FAMILIES.map((f) => ({
       code: f.code,
-      files: f.files.map(({ role, file }) => ({ role, file })),
-      placeholders: f.placeholders,
+      files: f.files.map(({ role, name, file, placeholders, sameAs }) => ({ role, name, file, placeholders, ...(sameAs ? { sameAs } : {}) })),
+      assembly: f.assembly,
       bodyStartup: f.bodyStartup,
       prefixes: RUNTIME_COPIES[f.runtime].prefixes,
-      pageFunctions: f.pageFunctions,
+      headings: f.headings,
+      pageFunctions: familyPageFunctions(f),
       readingToolsFrom: f.readingToolsFrom,
     })),
+    readingTools: { scripts: READING_TOOL_SCRIPTS, pageFunctions: READING_TOOL_FUNCTIONS },
     sharedScripts: SHARED_SCRIPTS.map((s) => ({
       file: s.file,
       prefixes: RUNTIME_COPIES[s.runtime].prefixes,

@@ -1,4 +1,4 @@
-// The inline script of the Kiln header: the header runtime block.
+// The runtime block of a header template.
 import { HEADER_RUNTIME } from '../../runtime/copies.js';
 import { installRuntime } from '../../runtime/runtime.js';
 
