@@ -7,6 +7,7 @@ test('the workbench shows the Kiln sample, logs its messages and answers a pinch
   const workbench = await startWorkbench({ port: 0 });
   try {
     await page.goto(workbench.url);
+    await page.selectOption('#sample', 'kiln-monograph');
     const article = page.frameLocator('#article');
     await expect(article.locator('h1').first()).toHaveText('Amoxicillin');
     const log = page.locator('#log');

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { assemblePage, fillPlaceholders } from '../../src/host/index.js';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { FAMILIES, assemblePage, fillPlaceholders } from '../../src/host/index.js';
 
 const assetDir = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 
@@ -26,7 +28,43 @@ test('a Kiln page is its header, the body and the plain footer', () => {
   expect(page.endsWith('<p>Body</p></body>\n</html>\n')).toBe(true);
 });
 
-test('unknown families are refused with the list of known ones, script-only families with a reason', () => {
-  expect(() => assemblePage('Nope', '', { assetDir })).toThrow(/Unknown template family "Nope"; known families: Kiln, /);
-  expect(() => assemblePage('Haze', '', { assetDir })).toThrow(/has no Header template/);
+test('unknown families and frames are refused with the known ones', () => {
+  expect(() => assemblePage('Nope', '', { assetDir })).toThrow(/Unknown template family "Nope"; known families: Brio, Cato, .*, Sage$/);
+  expect(() => assemblePage('VLD', '', { assetDir, frame: 'poster' })).toThrow(/no frame "poster"; its frames: article, list, graphic/);
+  expect(() => assemblePage('Haze', '', { assetDir, frame: 'article' })).toThrow(/has no frames/);
+  // A prototype name is no frame either.
+  expect(() => assemblePage('Kiln', '', { assetDir, frame: 'constructor' })).toThrow(/no frame "constructor"/);
+});
+
+test('frames put their files around the body; shared footers are byte-identical', () => {
+  const file = (name: string) => readFileSync(join(assetDir, name), 'utf8');
+  const graphic = assemblePage('VLD', '<img src="x.png">', { assetDir, frame: 'graphic', size: 90 });
+  expect(graphic).toContain('-webkit-text-size-adjust:90%');
+  expect(graphic.endsWith(`${file('VLDGraphicContent.css')}<img src="x.png">${file('VLDGraphicFooter.css')}`)).toBe(true);
+  // A question-bank page has no footer: the body closes the document itself.
+  expect(assemblePage('Dusk', '<body class="Normal"></body>', { assetDir }).endsWith('</head>\n<body class="Normal"></body>')).toBe(true);
+  for (const family of FAMILIES) {
+    for (const t of family.files) if (t.sameAs) expect(file(t.file), t.file).toBe(file(t.sameAs));
+  }
+  expect(file('FableFooter.css')).toBe('</body>\n</html>\n');
+  expect(file('GaleFooter.css').trim()).toBe('</body>\n</html>');
+});
+
+test('a script-file family page carries its style and script inline, on a fragment or a whole document', () => {
+  const style = readFileSync(join(assetDir, 'EPUBStyle.css'), 'utf8');
+  const fragment = assemblePage('EPUB', '<p>Chapter</p>', { assetDir, size: 120 });
+  expect(fragment).toContain(`<style>\n${style}</style>`);
+  expect(fragment).toContain('<body style="-webkit-text-size-adjust:120%">\n<p>Chapter</p>\n<!-- end of the book page -->\n</body>');
+
+  const book = '<html><HEAD><title>T</title></HEAD><body class="c" style="margin:0"><p>One</p></body></html>';
+  const page = assemblePage('EPUB', book, { assetDir });
+  expect(page.indexOf('<style>')).toBeGreaterThan(page.indexOf('<HEAD>'));
+  expect(page.indexOf('<style>')).toBeLessThan(page.indexOf('<title>'));
+  expect(page).toContain('<body class="c" style="-webkit-text-size-adjust:100%;margin:0"><p>One</p><!-- end of the book page -->\n</body></html>');
+  expect(assemblePage('Haze', '<head></head><body><p>x</p></body>', { assetDir })).toContain('<body style="-webkit-text-size-adjust:100%">');
+});
+
+test('the NOVRA shell takes the body into its application block', () => {
+  const page = assemblePage('NOVRA', '<p id="x">Rendered</p>', { assetDir });
+  expect(page).toContain('<div class="app"><p id="x">Rendered</p></div>');
 });

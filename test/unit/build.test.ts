@@ -42,6 +42,7 @@ test('two builds give byte-identical output, and the manifest matches the files'
       sharedScripts: { file: string }[];
     };
     expect(manifest.families.map((f) => f.code)).toEqual(FAMILIES.map((f) => f.code));
+    expect(manifest.families).toHaveLength(26);
     const listed = [...manifest.families.flatMap((f) => f.files.map((x) => x.file)), ...manifest.sharedScripts.map((s) => s.file)];
     expect(listed.length).toBe(FAMILIES.flatMap((f) => f.files).length + SHARED_SCRIPTS.length);
     for (const file of listed) expect(a.has(`assets/${file}`), file).toBe(true);

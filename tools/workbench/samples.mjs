@@ -1,16 +1,57 @@
 // @ts-check
-// The sample articles that the workbench offers: our own fixture articles.
+// The sample articles that the workbench offers: our own fixture articles,
+// one for every template family, each opened in its family's frame.
 
 import { fileURLToPath } from 'node:url';
 
-/** @typedef {{ id: string, family: string, title: string, file: string }} Sample */
+/**
+ * @typedef {{ id: string, family: string, title: string, file: string,
+ *   options?: { title?: string, include?: string, frame?: string } }} Sample
+ */
+
+/** @param {string} name a file in test/fixtures/articles */
+const article = (name) => fileURLToPath(new URL(`../../test/fixtures/articles/${name}`, import.meta.url));
+
+const MONOGRAPH = ['kiln-monograph.html', 'drug monograph (amoxicillin)'];
+const BOOK = ['book-chapter.html', 'e-book page (fluids and electrolytes)'];
+const PUBLISHER = ['publisher-article.html', 'publisher article (pneumonia)'];
+const PUBLISHER_TITLE = { title: 'Community-acquired pneumonia <adults> & "CURB-65"' };
+
+/** Family code, sample, assembly options. @type {[string, string[], Sample['options']?][]} */
+const BY_FAMILY = [
+  ['Brio', PUBLISHER],
+  ['Cato', PUBLISHER],
+  ['Dusk', ['dusk-question.html', 'question-bank question']],
+  ['Ember', PUBLISHER, PUBLISHER_TITLE],
+  ['Fable', MONOGRAPH],
+  ['Fjord', MONOGRAPH],
+  ['Gale', MONOGRAPH],
+  ['Ivory', MONOGRAPH],
+  ['Jute', PUBLISHER, PUBLISHER_TITLE],
+  ['Kiln', MONOGRAPH],
+  ['Loom', MONOGRAPH],
+  ['Opal', MONOGRAPH],
+  ['Quill', MONOGRAPH],
+  ['Reed', BOOK],
+  ['Tide', MONOGRAPH],
+  ['VLD', MONOGRAPH],
+  ['VLDA', ['app-about.html', 'app page (about)']],
+  ['Wren', ['self-test-question.html', 'self-test question']],
+  ['Yew', MONOGRAPH],
+  ['Web', PUBLISHER],
+  ['EPUB', BOOK],
+  ['Haze', BOOK],
+  ['Moss', BOOK],
+  ['NOVRA', BOOK],
+  ['Pike', BOOK],
+  ['Sage', BOOK],
+];
 
 /** @type {Sample[]} */
-export const SAMPLES = [
-  {
-    id: 'kiln-monograph',
-    family: 'Kiln',
-    title: 'Kiln: drug monograph (amoxicillin)',
-    file: fileURLToPath(new URL('../../test/fixtures/articles/kiln-monograph.html', import.meta.url)),
-  },
-];
+export const SAMPLES = BY_FAMILY.map(([family, [file, what], options]) => ({
+  id: family === 'Kiln' ? 'kiln-monograph' : `${family.toLowerCase()}-${file.replace(/\.html$/, '')}`,
+  family,
+  title: `${family}: ${what}`,
+  file: article(file),
+  ...(options ? { options } : {}),
+}));

@@ -78,15 +78,18 @@ export async function startWorkbench(options = {}) {
         const body = await readFile(sample.file, 'utf8');
         let html;
         try {
-          html = hostLibrary.assemblePage(sample.family, body, { size, assetDir });
+          html = hostLibrary.assemblePage(sample.family, body, { ...sample.options, size, assetDir });
         } catch (error) {
           return sendText(res, 400, error instanceof Error ? error.message : String(error));
         }
         res.writeHead(200, { 'content-type': contentType('page.html'), 'cache-control': 'no-store' });
         return res.end(html);
       }
-      if (url.pathname.startsWith('/assets/')) {
-        const file = fileUnder(assetDir, url.pathname.slice('/assets/'.length));
+      // Pages name assets relative to the page and some by absolute address
+      // (from the asset root), so the asset set answers under both.
+      const assetPath = url.pathname.startsWith('/assets/') ? url.pathname.slice('/assets/'.length) : url.pathname.slice(1);
+      {
+        const file = fileUnder(assetDir, assetPath);
         const info = file ? await stat(file).catch(() => null) : null;
         if (!file || !info || !info.isFile()) {
           // A relative-name message that got past the workbench: refuse it as a host would.
@@ -104,7 +107,6 @@ export async function startWorkbench(options = {}) {
         if (req.method === 'HEAD') return res.end();
         return createReadStream(file).pipe(res);
       }
-      return sendText(res, 404, 'Not found.');
     } catch (error) {
       return sendText(res, 500, error instanceof Error ? error.message : String(error));
     }
