@@ -151,7 +151,7 @@ export class WebKitHost {
       throw error;
     }
     const child = spawn(options.python, [HOST_PROGRAM], {
-      env: { ...process.env, DISPLAY: display.display, WEBKIT_DISABLE_COMPOSITING_MODE: '1', GDK_BACKEND: 'x11' },
+      env: { ...process.env, DISPLAY: display.display, WEBKIT_DISABLE_COMPOSITING_MODE: '1', GDK_BACKEND: 'x11', NO_AT_BRIDGE: '1' },
       stdio: ['pipe', 'pipe', 'pipe'],
     });
     const host = new WebKitHost(current, server, display.xvfb, child);

@@ -38,7 +38,10 @@ OBSERVER = """
     post('console', Array.prototype.map.call(arguments, function (a) { return String(a); }).join(' '));
     return log.apply(console, arguments);
   };
-  window.addEventListener('error', function (e) { post('error', String(e.message)); });
+  // The error's own message, without the "Error: " that the event's text puts before it.
+  window.addEventListener('error', function (e) {
+    post('error', String(e.error && e.error.message !== undefined ? e.error.message : e.message));
+  });
   window.addEventListener('unhandledrejection', function (e) {
     var r = e.reason;
     post('error', String(r && r.message !== undefined ? r.message : r));
