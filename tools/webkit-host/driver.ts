@@ -70,7 +70,8 @@ async function stop(child: ChildProcess | undefined, politeMs: number): Promise<
 
 /** Starts Xvfb on a display number of its own choosing (no race between parallel workers). */
 async function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> {
-  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-nolisten', 'tcp', '-screen', '0', '1280x1024x24'], {
+  // -terminate: the display ends with its last client, so an abandoned host leaves no server behind.
+  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-terminate', '-nolisten', 'tcp', '-screen', '0', '1280x1024x24'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
