@@ -1,9 +1,20 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './tools/find-browser.mjs';
+import { CHROMIUM_ARGS, WEBKIT_PACKAGES, findChromium, findWebKitHost } from './tools/find-browser.mjs';
+import type { Engine } from './test/support/host.js';
 
 const executablePath = findChromium() ?? undefined;
 
-export default defineConfig({
+// The WebKit project runs when the host program can (Debian: python3-gi, gir1.2-webkit2-4.1, xvfb).
+// Without it the browser tests run on Chromium alone and say so, unless it is required (CI).
+const webkit = findWebKitHost();
+if (webkit.python === null) {
+  const line = `WebKit host not available (missing: ${webkit.missing.join(', ')}; apt-get install ${WEBKIT_PACKAGES.join(' ')})`;
+  if (process.env.QUIRE_REQUIRE_WEBKIT === '1') throw new Error(`quire: ${line}`);
+  // Said once, by the runner's main process, not by each worker.
+  if (process.env.TEST_WORKER_INDEX === undefined) console.log(`quire: ${line}; browser tests run on Chromium alone.`);
+}
+
+export default defineConfig<object, { engine: Engine }>({
   testDir: 'test',
   fullyParallel: true,
   forbidOnly: true,
@@ -12,11 +23,15 @@ export default defineConfig({
   projects: [
     // Pure text rules and the build, in Node.
     { name: 'unit', testMatch: 'unit/**/*.test.ts' },
-    // Behaviour in a real engine, through the host emulator fixture.
+    // Behaviour in a real engine, through the host emulator fixture: every browser test on Chromium...
     {
       name: 'chromium',
       testMatch: 'browser/**/*.test.ts',
-      use: { browserName: 'chromium', headless: true, launchOptions: { executablePath, args: CHROMIUM_ARGS } },
+      use: { engine: 'chromium', browserName: 'chromium', headless: true, launchOptions: { executablePath, args: CHROMIUM_ARGS } },
     },
+    // ...and on WebKit every one that needs no Playwright-only API.
+    ...(webkit.python === null
+      ? []
+      : [{ name: 'webkit', testMatch: 'browser/**/*.test.ts', testIgnore: '**/*.chromium.test.ts', use: { engine: 'webkit' as const } }]),
   ],
 });

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { article, expect, test } from '../support/host.js';
 
 /**
@@ -26,13 +27,42 @@ async function navigationsPerTask(host: import('../support/host.js').HostEmulato
 }
 
 for (const count of [2, 3]) {
-  test(`${count} messages sent in one task all reach the host in order, each in a task of its own`, async ({ host }) => {
+  test(`${count} messages sent in one task all reach the host, in order`, async ({ host }) => {
     await host.open('Kiln', article('kiln-monograph.html'));
+    await host.run((n) => {
+      const w = window as unknown as { setWebkitTextSizeAdjust(p: number): void };
+      for (let i = 0; i < n; i++) w.setWebkitTextSizeAdjust(100 + i);
+    }, count);
+    const expected = await host.expected(...Array(count).fill('veldranowebaction://zoomFinished'));
+    expect(await host.messagesAfter(count)).toEqual(expected);
+    await sleep(50);
+    expect(host.messages).toEqual(expected);
+  });
+
+  test(`${count} messages sent in one task leave one per task`, async ({ host }) => {
+    await host.open('Kiln', article('kiln-monograph.html'));
+    test.skip(!(await host.run(() => 'navigation' in window, null)), 'the engine has no Navigation API to count navigations from the page');
     // One navigation at once, then one more per later task, then no more.
     expect(await navigationsPerTask(host, count)).toEqual(Array.from({ length: count + 1 }, (_, i) => Math.min(i + 1, count)));
     expect(await host.messagesAfter(count)).toEqual(await host.expected(...Array(count).fill('veldranowebaction://zoomFinished')));
   });
 }
+
+test('the host sees what its engine hands it: a WebKit host gets only the last of two bare assignments in one task', async ({
+  host,
+}) => {
+  // Without the send queue; this is why it exists, and it shows the WebKit host meets the same loss as a phone's.
+  await host.open('Kiln', article('kiln-monograph.html'));
+  await host.run(() => {
+    location.href = 'zoomwebaction://first';
+    location.href = 'zoomwebaction://second';
+  }, null);
+  const [first, second] = await host.expected('zoomwebaction://first', 'zoomwebaction://second');
+  const expected = host.engine === 'webkit' ? [second] : [first, second];
+  expect(await host.messagesAfter(expected.length)).toEqual(expected);
+  await sleep(50);
+  expect(host.messages).toEqual(expected);
+});
 
 test('the runtime copies on one page share one queue, so their messages keep their order', async ({ host }) => {
   const haze = host.assetText('HazeJava.css');

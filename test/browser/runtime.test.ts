@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { FAMILIES, RUNTIME_COPIES, SHARED_SCRIPTS, runtimeFunctionNames, type RuntimeCopyName } from '../../src/host/index.js';
 import { article, expect, test, type HostEmulator } from '../support/host.js';
 
@@ -55,7 +56,7 @@ test.describe('pinch gestures', () => {
     expect(await pinch(host, 0.5)).toBe(true);
 
     expect(await host.messagesAfter(2)).toEqual(await host.expected('veldranowebaction://zoomIn', 'veldranowebaction://zoomOut'));
-    await host.page.waitForTimeout(50);
+    await sleep(50);
     expect(host.messages).toHaveLength(2);
   });
 

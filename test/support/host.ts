@@ -1,26 +1,35 @@
 // The host emulator fixture: opens assembled pages as a host does and records
-// what the page sends. Every browser test uses it.
+// what the page sends. Every browser test uses it, and the same test runs on
+// each engine the project names (`engine`): Chromium driven by Playwright, or
+// WebKit in our own host program (tools/webkit-host).
 //
 //   host.open(family, body, options)  assemble and load an article page
 //   host.openDocument(html)           load a page as given (pages that carry a stand-alone script)
 //   host.call(name, ...args)          call a page function by name; resolves to its result
+//   host.run(script, arg)             run a function in the page; resolves to its result
 //   host.messages                     navigation messages, in the order the host saw them
 //   host.console                      console lines at the log level, as the host reads them
 //   host.errors                       uncaught page errors
 //   host.touch / host.gesture         dispatch touch and pinch events from page script
 //   host.expected(text)               the form in which the host sees a message text
 //   host.assetText(file)              the text of a built asset
+//   host.engine                       'chromium' or 'webkit'
+//   host.page                         the Playwright page: Chromium only (files named *.chromium.test.ts)
 
-import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { assemblePage, type AssembleOptions } from '../../src/host/index.js';
 import { contentType, fileUnder } from '../../tools/emulator/files.mjs';
 import { dispatchGesture, dispatchTouch } from '../../tools/emulator/synthetic-events.js';
+import { findWebKitHost } from '../../tools/find-browser.mjs';
+import { WebKitHost } from '../../tools/webkit-host/driver.js';
+
+export type Engine = 'chromium' | 'webkit';
 
 export const ASSET_DIR = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
-/** Pages load from the asset root, so that the headers' relative references resolve as on a phone. */
+/** Chromium pages load from the asset root, so that the headers' relative references resolve as on a phone. */
 export const ASSET_ORIGIN = 'http://assets.test';
 export const PAGE_URL = `${ASSET_ORIGIN}/article.html`;
 
@@ -29,39 +38,20 @@ export function article(name: string): string {
   return readFileSync(fileURLToPath(new URL(`../fixtures/articles/${name}`, import.meta.url)), 'utf8');
 }
 
-export class HostEmulator {
+export abstract class HostEmulator {
   readonly messages: string[] = [];
   readonly console: string[] = [];
   readonly errors: string[] = [];
-  private html = '';
-  private cdp: CDPSession | undefined;
+  abstract readonly engine: Engine;
 
-  constructor(readonly page: Page) {}
+  /** The Playwright page. Only Chromium has one; a test that needs it goes in a *.chromium.test.ts file. */
+  abstract get page(): Page;
 
-  async attach(): Promise<void> {
-    // Nothing leaves the machine: only the fake asset origin answers.
-    await this.page.context().route(/^https?:/, (route) => route.abort());
-    await this.page.route(`${ASSET_ORIGIN}/**`, async (route) => {
-      const request = route.request();
-      if (request.url().split('?')[0] === PAGE_URL) {
-        return route.fulfill({ status: 200, contentType: contentType('page.html'), body: this.html });
-      }
-      // A relative-name message: refused like any other message, and the page stays.
-      if (request.isNavigationRequest()) return route.fulfill({ status: 204 });
-      const file = fileUnder(ASSET_DIR, new URL(request.url()).pathname.slice(1));
-      if (file && existsSync(file) && statSync(file).isFile()) {
-        return route.fulfill({ status: 200, contentType: contentType(file), body: readFileSync(file) });
-      }
-      return route.fulfill({ status: 404, body: 'not in the asset set' });
-    });
-    this.cdp = await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Page.enable');
-    this.cdp.on('Page.frameRequestedNavigation', (event) => this.messages.push(event.url));
-    this.page.on('console', (message) => {
-      if (message.type() === 'log') this.console.push(message.text());
-    });
-    this.page.on('pageerror', (error) => this.errors.push(error.message));
-  }
+  /** Loads `html` as the page and waits for its load event. */
+  protected abstract load(html: string): Promise<void>;
+
+  /** Runs `fn(arg)` in the page, as the host evaluates script, and gives its result. */
+  protected abstract evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
 
   /** Assembles `body` in `family`'s frame and loads it. */
   async open(family: string, body: string, options: AssembleOptions = {}): Promise<void> {
@@ -70,41 +60,39 @@ export class HostEmulator {
 
   /** Loads `html` as the page, from the asset root. */
   async openDocument(html: string): Promise<void> {
-    this.html = html;
     // What the previous page sent is not this page's; the load itself is no message.
     // Errors are kept: any page of the test that had one fails the test.
     this.messages.length = 0;
     this.console.length = 0;
-    await this.page.goto(PAGE_URL, { waitUntil: 'load' });
+    await this.load(html);
   }
 
   /** Calls the page function `name` with literal arguments, as a host evaluates it. */
   async call(name: string, ...args: unknown[]): Promise<unknown> {
-    return this.page.evaluate(
+    return this.evaluate(
       ([fn, list]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[fn](...list),
       [name, args] as const,
     );
   }
 
-  /** Runs `script` in the page; for set-ups that no page function covers. */
+  /** Runs `script` in the page; for set-ups that no page function covers. The script must not use outer names. */
   async run<R, A>(script: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
-    // Playwright's own argument types unwrap handles, which these scripts never take.
-    return this.page.evaluate(script as unknown as (arg: unknown) => R | Promise<R>, arg as unknown);
+    return this.evaluate(script, arg);
   }
 
   /** Dispatches a touch event with `fingers` touches on the body or the element `target`; true when the default was cancelled. */
   async touch(type: 'touchstart' | 'touchend', fingers: number, target?: string): Promise<boolean> {
-    return this.page.evaluate(dispatchTouch, { type, fingers, target });
+    return this.evaluate(dispatchTouch, { type, fingers, target });
   }
 
   /** Dispatches a pinch gesture event on the body; true when the default was cancelled. */
   async gesture(type: 'gesturestart' | 'gestureend', scale: number): Promise<boolean> {
-    return this.page.evaluate(dispatchGesture, { type, scale });
+    return this.evaluate(dispatchGesture, { type, scale });
   }
 
   /** The form in which a host receives `text`: the engine's parsed URL, resolved against the page. */
   async expected(...texts: string[]): Promise<string[]> {
-    return this.page.evaluate((list) => list.map((t) => new URL(t, location.href).href), texts);
+    return this.evaluate((list) => list.map((t) => new URL(t, location.href).href), texts);
   }
 
   /** Waits until the host has seen `count` messages, then gives them. */
@@ -118,13 +106,134 @@ export class HostEmulator {
   }
 }
 
-export const test = base.extend<{ host: HostEmulator }>({
-  host: async ({ page }, use) => {
-    const host = new HostEmulator(page);
-    await host.attach();
-    await use(host);
-    // A script error on the page fails the test that caused it.
-    expect(host.errors, 'uncaught errors on the page').toEqual([]);
+/** Chromium through Playwright: pages served by request routing, messages from the DevTools protocol. */
+class ChromiumHost extends HostEmulator {
+  readonly engine = 'chromium';
+  private html = '';
+  private cdp: CDPSession | undefined;
+
+  constructor(private readonly chromiumPage: Page) {
+    super();
+  }
+
+  get page(): Page {
+    return this.chromiumPage;
+  }
+
+  async attach(): Promise<void> {
+    const page = this.chromiumPage;
+    // Nothing leaves the machine: only the fake asset origin answers.
+    await page.context().route(/^https?:/, (route) => route.abort());
+    await page.route(`${ASSET_ORIGIN}/**`, async (route) => {
+      const request = route.request();
+      if (request.url().split('?')[0] === PAGE_URL) {
+        return route.fulfill({ status: 200, contentType: contentType('page.html'), body: this.html });
+      }
+      // A relative-name message: refused like any other message, and the page stays.
+      if (request.isNavigationRequest()) return route.fulfill({ status: 204 });
+      const file = fileUnder(ASSET_DIR, new URL(request.url()).pathname.slice(1));
+      if (file && existsSync(file) && statSync(file).isFile()) {
+        return route.fulfill({ status: 200, contentType: contentType(file), body: readFileSync(file) });
+      }
+      return route.fulfill({ status: 404, body: 'not in the asset set' });
+    });
+    this.cdp = await page.context().newCDPSession(page);
+    await this.cdp.send('Page.enable');
+    this.cdp.on('Page.frameRequestedNavigation', (event) => this.messages.push(event.url));
+    page.on('console', (message) => {
+      if (message.type() === 'log') this.console.push(message.text());
+    });
+    page.on('pageerror', (error) => this.errors.push(error.message));
+  }
+
+  protected async load(html: string): Promise<void> {
+    this.html = html;
+    await this.chromiumPage.goto(PAGE_URL, { waitUntil: 'load' });
+  }
+
+  protected evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
+    // Playwright's own argument types unwrap handles, which these scripts never take.
+    return this.chromiumPage.evaluate(fn as unknown as (arg: unknown) => R | Promise<R>, arg as unknown);
+  }
+}
+
+/** WebKit in our host program: a refusing navigation policy, console and errors reported by the program. */
+class WebKitHostEmulator extends HostEmulator {
+  readonly engine = 'webkit';
+
+  constructor(private readonly host: WebKitHost) {
+    super();
+  }
+
+  get page(): Page {
+    throw new Error('host.page exists on Chromium only: put a test that needs it in a *.chromium.test.ts file');
+  }
+
+  async attach(): Promise<void> {
+    await this.host.newPage({
+      navigation: (url) => this.messages.push(url),
+      console: (text) => this.console.push(text),
+      error: (text) => this.errors.push(text),
+    });
+  }
+
+  protected load(html: string): Promise<void> {
+    return this.host.load(html);
+  }
+
+  protected evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
+    return this.host.evaluate<R>(fn.toString(), arg);
+  }
+}
+
+type EngineSession = { engine: 'chromium'; browser: Browser } | { engine: 'webkit'; host: WebKitHost };
+
+export const test = base.extend<{ host: HostEmulator }, { engine: Engine; engineSession: EngineSession }>({
+  engine: ['chromium', { option: true, scope: 'worker' }],
+  // One browser or one WebKit host per worker; each test gets a fresh page in it.
+  engineSession: [
+    async ({ engine, playwright, launchOptions }, use) => {
+      if (engine === 'chromium') {
+        const browser = await playwright.chromium.launch({ ...launchOptions, headless: true });
+        try {
+          await use({ engine, browser });
+        } finally {
+          await browser.close();
+        }
+        return;
+      }
+      const found = findWebKitHost();
+      if (found.python === null) throw new Error(`the WebKit host cannot run: missing ${found.missing.join(', ')}`);
+      const host = await WebKitHost.start({ python: found.python, assetDir: ASSET_DIR });
+      try {
+        await use({ engine, host });
+      } finally {
+        await host.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  host: async ({ engineSession }, use) => {
+    let host: HostEmulator;
+    let done = async (): Promise<void> => {};
+    if (engineSession.engine === 'chromium') {
+      const context = await engineSession.browser.newContext();
+      const chromium = new ChromiumHost(await context.newPage());
+      await chromium.attach();
+      host = chromium;
+      done = () => context.close();
+    } else {
+      const webkit = new WebKitHostEmulator(engineSession.host);
+      await webkit.attach();
+      host = webkit;
+    }
+    try {
+      await use(host);
+      // A script error on the page fails the test that caused it.
+      expect(host.errors, 'uncaught errors on the page').toEqual([]);
+    } finally {
+      await done();
+    }
   },
 });
 

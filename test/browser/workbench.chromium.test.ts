@@ -1,5 +1,6 @@
 // The host emulator that `npm start` serves: it must show the sample, observe
-// the article like a host and call page functions by name.
+// the article like a host and call page functions by name. Chromium only: the
+// workbench is a desktop page driven by real clicks and needs the Navigation API.
 import { expect, test } from '@playwright/test';
 import { startWorkbench } from '../../tools/workbench/server.mjs';
 
