@@ -2,12 +2,16 @@
 // the article like a host and call page functions by name. Chromium only: the
 // workbench is a desktop page driven by real clicks and needs the Navigation API.
 import { expect, test } from '@playwright/test';
+import { FAMILIES } from '../../src/host/index.js';
 import { startWorkbench } from '../../tools/workbench/server.mjs';
 
 test('the workbench shows the Kiln sample, logs its messages and answers a pinch like a host', async ({ page }) => {
   const workbench = await startWorkbench({ port: 0 });
   try {
     await page.goto(workbench.url);
+    // Every family has a sample to open.
+    const offered = await page.locator('#sample option').allTextContents();
+    expect(new Set(offered.map((title) => title.split(':')[0]))).toEqual(new Set(FAMILIES.map((f) => f.code)));
     await page.selectOption('#sample', 'kiln-monograph');
     const article = page.frameLocator('#article');
     await expect(article.locator('h1').first()).toHaveText('Amoxicillin');
