@@ -95,7 +95,7 @@ export function manifest(): object {
     })),
     sharedScripts: SHARED_SCRIPTS.map((s) => ({
       file: s.file,
-      prefixes: RUNTIME_COPIES[s.runtime].prefixes,
+      prefixes: s.runtime ? RUNTIME_COPIES[s.runtime].prefixes : null,
       pageFunctions: s.pageFunctions,
     })),
   };
