@@ -291,7 +291,7 @@ export function manifest(): object {
     readingTools: { scripts: READING_TOOL_SCRIPTS, pageFunctions: READING_TOOL_FUNCTIONS },
     sharedScripts: SHARED_SCRIPTS.map((s) => ({
       file: s.file,
-      prefixes: RUNTIME_COPIES[s.runtime].prefixes,
+      prefixes: s.runtime ? RUNTIME_COPIES[s.runtime].prefixes : null,
       pageFunctions: s.pageFunctions,
     })),
   };

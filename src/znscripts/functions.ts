@@ -1,5 +1,13 @@
-// Shared reference-title script functions.js: the page runtime with its own font-size scale.
+// Shared reference-title script functions.js: the page runtime with its own
+// font-size scale, the quizzes, the clear buttons of calculator fields, detail
+// toggles and section tracking.
+import { wireClearButtons } from '../choices/clear-buttons.js';
+import { installGlobals } from '../platform/globals.js';
+import { quizFunctions } from '../quiz/quiz.js';
 import { FUNCTIONS_RUNTIME } from '../runtime/copies.js';
 import { installRuntime } from '../runtime/runtime.js';
+import { sectionFunctions } from '../sections/sections.js';
 
 installRuntime(FUNCTIONS_RUNTIME);
+installGlobals({ ...quizFunctions(), ...sectionFunctions() });
+wireClearButtons();

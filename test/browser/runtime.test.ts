@@ -145,7 +145,9 @@ test('every runtime copy the catalogue ships defines its own page functions and 
       const script = family.files.find((f) => f.role === 'Java')?.file ?? '';
       return [family.runtime, () => (header ? host.open(family.code, MONOGRAPH) : host.openDocument(standalonePage(host, script)))];
     }),
-    ...SHARED_SCRIPTS.map((s): [RuntimeCopyName, () => Promise<void>] => [s.runtime, () => host.openDocument(standalonePage(host, s.file))]),
+    ...SHARED_SCRIPTS.flatMap((s): [RuntimeCopyName, () => Promise<void>][] =>
+      s.runtime ? [[s.runtime, () => host.openDocument(standalonePage(host, s.file))]] : [],
+    ),
   ];
   expect(new Set(shipped.map(([name]) => name))).toEqual(new Set(Object.keys(RUNTIME_COPIES)));
   const candidates = runtimeFunctionNames({ ...RUNTIME_COPIES.common, onBodyLoad: true });

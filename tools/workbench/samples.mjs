@@ -55,3 +55,14 @@ export const SAMPLES = BY_FAMILY.map(([family, [file, what], options]) => ({
   file: article(file),
   ...(options ? { options } : {}),
 }));
+
+// The interactive reference-title samples, on the Kiln frame; they load the shared scripts themselves.
+for (const [id, what] of [
+  ['calc-bmi', 'body-mass-index calculator (tap list, reference engine)'],
+  ['calc-dose', 'paracetamol dose calculator (three outputs, multiple choice, clear button)'],
+  ['calc-select', 'creatinine clearance calculator (native selects)'],
+  ['quiz', 'quiz on the heart (fill-in, ordered and unordered words)'],
+  ['sectioned', 'heart failure (section tracking, detail toggle, active entry)'],
+]) {
+  SAMPLES.push({ id, family: 'Kiln', title: `Kiln: ${what}`, file: article(`${id}.html`) });
+}

@@ -1,0 +1,62 @@
+// Small DOM helpers that stand in for a utility library: document-ready and
+// fades with the Web Animations API.
+
+/** Runs `fn` once the document is parsed (at once when it already is). */
+export function whenReady(fn: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
+  else fn();
+}
+
+/** The fade running on each element, so a new fade replaces it instead of racing it. */
+const fades = new WeakMap<HTMLElement, Animation>();
+
+function stopFade(element: HTMLElement): void {
+  const running = fades.get(element);
+  if (running) running.cancel();
+  fades.delete(element);
+}
+
+/** The display value an element takes when shown: its own style sheet's, or its tag's default. */
+function shownDisplay(element: HTMLElement): string {
+  element.style.display = '';
+  const styled = getComputedStyle(element).display;
+  if (styled !== 'none') return '';
+  const probe = document.createElement(element.tagName);
+  document.body.appendChild(probe);
+  const display = getComputedStyle(probe).display;
+  probe.remove();
+  return display === 'none' ? 'block' : display;
+}
+
+const isHidden = (element: HTMLElement): boolean => getComputedStyle(element).display === 'none';
+
+/** Shows a hidden element, fading its opacity in over `ms`. */
+export function fadeIn(element: HTMLElement, ms: number): void {
+  if (!isHidden(element) && !fades.has(element)) return;
+  stopFade(element);
+  element.style.display = shownDisplay(element);
+  if (typeof element.animate !== 'function') return;
+  const fade = element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms });
+  fades.set(element, fade);
+  fade.onfinish = () => fades.delete(element);
+}
+
+/** Fades a shown element out over `ms`, then hides it. */
+export function fadeOut(element: HTMLElement, ms: number): void {
+  if (isHidden(element)) return;
+  stopFade(element);
+  const hide = (): void => {
+    fades.delete(element);
+    element.style.display = 'none';
+  };
+  if (typeof element.animate !== 'function') return hide();
+  const fade = element.animate([{ opacity: 1 }, { opacity: 0 }], { duration: ms });
+  fades.set(element, fade);
+  fade.onfinish = hide;
+}
+
+/** Hides an element at once, ending any fade. */
+export function hide(element: HTMLElement): void {
+  stopFade(element);
+  element.style.display = 'none';
+}

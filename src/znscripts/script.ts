@@ -1,0 +1,5 @@
+// Shared reference-title script script.js: the calculator engine for
+// calculators with native select boxes.
+import { installEngine } from '../calculator/engine.js';
+
+installEngine('native');
