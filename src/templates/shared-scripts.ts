@@ -2,10 +2,10 @@
 // template catalogue. Each entry is bundled on its own into the asset set.
 
 import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../runtime/copies.js';
-import { engineFunctionNames } from '../calculator/names.js';
-import { CHOICE_FUNCTIONS } from '../choices/names.js';
-import { QUIZ_FUNCTIONS } from '../quiz/names.js';
-import { SCROLL_FUNCTIONS, SECTION_FUNCTIONS } from '../sections/names.js';
+import { engineFunctionNames } from '../interactive/calculator/names.js';
+import { CHOICE_FUNCTIONS } from '../interactive/choices/names.js';
+import { QUIZ_FUNCTIONS } from '../interactive/quiz/names.js';
+import { SCROLL_FUNCTIONS, SECTION_FUNCTIONS } from '../interactive/sections/names.js';
 
 /** A shared script that reference-title pages load by name. */
 export interface SharedScript {

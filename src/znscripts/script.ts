@@ -1,5 +1,5 @@
 // Shared reference-title script script.js: the calculator engine for
 // calculators with native select boxes.
-import { installEngine } from '../calculator/engine.js';
+import { installEngine } from '../interactive/calculator/engine.js';
 
 installEngine('native');

@@ -8,11 +8,10 @@ import { startWorkbench } from '../../tools/workbench/server.mjs';
 test('the workbench shows the Kiln sample, logs its messages and answers a pinch like a host', async ({ page }) => {
   const workbench = await startWorkbench({ port: 0 });
   try {
-    await page.goto(workbench.url);
+    await page.goto(`${workbench.url}?sample=kiln-monograph`);
     // Every family has a sample to open.
     const offered = await page.locator('#sample option').allTextContents();
     expect(new Set(offered.map((title) => title.split(':')[0]))).toEqual(new Set(FAMILIES.map((f) => f.code)));
-    await page.selectOption('#sample', 'kiln-monograph');
     const article = page.frameLocator('#article');
     await expect(article.locator('h1').first()).toHaveText('Amoxicillin');
     const log = page.locator('#log');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { displayRound, readNumber, readValueText, roundOff1, roundOffDC, splitOutput, valueText } from '../../src/calculator/text.js';
+import { displayRound, readNumber, readValueText, roundOff1, roundOffDC, splitOutput, valueText } from '../../src/interactive/calculator/text.js';
 
 test('texts read as numbers only when they are whole decimal numbers; field texts are data, never code', () => {
   const cases: [string | null, number | null][] = [

@@ -10,7 +10,7 @@ import {
   trim,
   verdict,
   verdictMessage,
-} from '../../src/quiz/rules.js';
+} from '../../src/interactive/quiz/rules.js';
 
 test('check-button targets: doubled commas stay in their field, the label and action string follow', () => {
   expect(parseButtonTarget('artinart:FORM%BUTN:label=Check,url=next,,page,incorrect=Try again')).toEqual({

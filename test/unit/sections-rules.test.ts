@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { isMultipleChoice, multipleTap } from '../../src/choices/rules.js';
-import { activeEntries, currentSectionIndex, headingHeightAnswer, sectionAnswer } from '../../src/sections/rules.js';
+import { isMultipleChoice, multipleTap } from '../../src/interactive/choices/rules.js';
+import { activeEntries, currentSectionIndex, headingHeightAnswer, sectionAnswer } from '../../src/interactive/sections/rules.js';
 
 test('the current section is the last one whose top is at or above the scroll offset', () => {
   const tops = [40, 500, 1200];

@@ -169,6 +169,9 @@ async function start(): Promise<void> {
     fetch('/assets/manifest.json').then((r) => r.json() as Promise<Manifest>),
   ]);
   $('sample').replaceChildren(...samples.map((s) => Object.assign(document.createElement('option'), { value: s.id, textContent: s.title })));
+  // "/?sample=ID" opens that sample first.
+  const wanted = new URLSearchParams(location.search).get('sample');
+  if (wanted !== null && samples.some((s) => s.id === wanted)) $<HTMLSelectElement>('sample').value = wanted;
   load();
 }
 

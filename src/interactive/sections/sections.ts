@@ -1,7 +1,7 @@
 // Section tracking and detail toggles on the page: reads the geometry, then
 // applies the rules of ./rules.ts.
 
-import type { PageFunction } from '../platform/globals.js';
+import type { PageFunction } from '../../platform/globals.js';
 import type { SECTION_FUNCTIONS } from './names.js';
 import { activeEntries, currentSectionIndex, headingHeightAnswer, sectionAnswer } from './rules.js';
 

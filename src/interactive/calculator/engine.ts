@@ -8,8 +8,8 @@
 // `__timerid__`, `__precision__`): the page sets some of them and may read the
 // others. Each is read at call time, as is the page's own `__calculate__`.
 
-import { sendMessage } from '../channel/send.js';
-import { installGlobals, pageGlobal, setPageGlobal, type PageFunction } from '../platform/globals.js';
+import { sendMessage } from '../../channel/send.js';
+import { installGlobals, pageGlobal, setPageGlobal, type PageFunction } from '../../platform/globals.js';
 import { getActiveDivHeight } from '../sections/sections.js';
 import type { EngineFunctionName, EngineVariant, ReferenceOnlyFunctionName } from './names.js';
 import {

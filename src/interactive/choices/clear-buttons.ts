@@ -3,8 +3,8 @@
 // on it empties the field and asks the engine for a debounced recalculation.
 // Clearing sends no field-change message.
 
-import { fadeIn, fadeOut, hide, whenReady } from '../platform/dom.js';
-import { pageGlobal } from '../platform/globals.js';
+import { fadeIn, fadeOut, hide, whenReady } from '../../platform/dom.js';
+import { pageGlobal } from '../../platform/globals.js';
 import { trim } from '../quiz/rules.js';
 
 const FADE_MS = 400;

@@ -3,7 +3,7 @@
 // verdict through a hidden link. Labels, answers and actions are set as
 // attribute values and closure arguments, never parsed as markup or code.
 
-import { pageGlobal, type PageFunction } from '../platform/globals.js';
+import { pageGlobal, type PageFunction } from '../../platform/globals.js';
 import type { QUIZ_FUNCTIONS } from './names.js';
 import {
   BUTTON_MARKER,

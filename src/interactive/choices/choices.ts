@@ -5,7 +5,7 @@
 // happens, since the article and the engine script define them.
 
 import { readNumber } from '../calculator/text.js';
-import { pageGlobal } from '../platform/globals.js';
+import { pageGlobal } from '../../platform/globals.js';
 import { isMultipleChoice, multipleTap } from './rules.js';
 
 type ListCall = (listId: string) => void;
