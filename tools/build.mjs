@@ -102,6 +102,17 @@ async function buildHostLibrary(outDir) {
   await writeFile(join(hostDir, 'package.json'), '{ "type": "module" }\n');
 }
 
+/** The file transfer pages, built from src/transfer into assets/transfer. */
+export const TRANSFER_PAGES = ['index.html', 'fm.html', 'fm-classic.html'];
+
+/**
+ * One transfer page, with its script and style inline.
+ * @param {string} name one of TRANSFER_PAGES
+ */
+export function transferPage(name) {
+  return expandTemplate(join(SRC, 'transfer', name));
+}
+
 /**
  * @param {string} outDir the folder that receives assets/ and host/
  * @returns {Promise<string[]>} the asset files written, relative to assets/
@@ -123,6 +134,7 @@ export async function build(outDir = join(ROOT, 'dist')) {
     }
   }
   for (const s of host.SHARED_SCRIPTS) files.set(s.file, await bundlePageScript(join(SRC, s.source)));
+  for (const page of TRANSFER_PAGES) files.set(`transfer/${page}`, await transferPage(page));
   files.set('manifest.json', `${JSON.stringify(host.manifest(), null, 2)}\n`);
 
   for (const [name, text] of files) {
