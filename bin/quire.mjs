@@ -24,8 +24,11 @@ async function main() {
     const port = Number(values.port);
     if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a port number, got ${values.port}`);
     const { startWorkbench } = await import('../tools/workbench/server.mjs');
-    const { url } = await startWorkbench({ port });
+    const { url, filesUrl, close } = await startWorkbench({ port });
+    // Stopping the workbench also removes its file server's sandbox folder.
+    for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.once(signal, () => void close().then(() => process.exit(0)));
     console.log(`quire: host emulator at ${url}`);
+    console.log(`quire: file transfer page at ${filesUrl}`);
     return;
   }
   if (command === 'files') {

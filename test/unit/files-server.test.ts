@@ -272,3 +272,21 @@ test('quire files serves a folder on loopback and prints where', async () => {
     rmSync(base, { recursive: true, force: true });
   }
 });
+
+test('the workbench links to the transfer page over a sandbox of samples, and removes the sandbox when it closes', async () => {
+  const { startWorkbench } = await import('../../tools/workbench/server.mjs');
+  const workbench = await startWorkbench({ port: 0 });
+  let sandbox = '';
+  try {
+    const page = await (await fetch(workbench.url)).text();
+    expect(page).toContain(`href="${workbench.filesUrl}"`);
+    expect(await (await fetch(workbench.filesUrl)).text()).toContain('<h1>Ostrel File Manager</h1>');
+    const entries = (await (await fetch(new URL('files/', workbench.filesUrl))).json()) as { name: string; isDirectory: boolean }[];
+    expect(entries.filter((e) => e.isDirectory).map((e) => e.name).sort()).toEqual(['docs', 'empty', 'images']);
+    sandbox = workbench.filesRoot;
+    expect(existsSync(join(sandbox, 'docs', 'sub', 'Handover notes.txt'))).toBe(true);
+  } finally {
+    await workbench.close();
+  }
+  expect(existsSync(sandbox)).toBe(false);
+});
