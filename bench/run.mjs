@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 
-/** @typedef {{ name: string, ms: number, baselineMs: number }} BenchRow */
+/** @typedef {{ name: string, ms: number, baselineMs: number, [field: string]: string | number }} BenchRow */
 
 async function main() {
   const files = (await readdir(HERE)).filter((f) => f.endsWith('.bench.mjs')).sort();
@@ -23,7 +23,12 @@ async function main() {
     const bench = await import(pathToFileURL(join(HERE, file)).href);
     for (const row of await bench.default()) {
       const ratio = row.ms / row.baselineMs;
-      console.log(`${file.replace(/\.bench\.mjs$/, '')} ${row.name}: ${row.ms.toFixed(1)} ms, baseline ${row.baselineMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}`);
+      // Further fields of a row (throughput, memory) are printed after the ratio, as given.
+      const extra = Object.entries(row)
+        .filter(([key]) => !['name', 'ms', 'baselineMs'].includes(key))
+        .map(([key, value]) => `, ${key} ${value}`)
+        .join('');
+      console.log(`${file.replace(/\.bench\.mjs$/, '')} ${row.name}: ${row.ms.toFixed(1)} ms, baseline ${row.baselineMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}${extra}`);
     }
   }
 }

@@ -2,10 +2,12 @@
 // @ts-check
 // quire build            write dist/assets and dist/host
 // quire serve [--port N] the host emulator on 127.0.0.1 (default port 8080)
+// quire files --root DIR [--port N] [--host H] [--max-upload SIZE]
+//                        the reference file server of the transfer page
 
 import { parseArgs } from 'node:util';
 
-const USAGE = 'usage: quire build [--out DIR] | quire serve [--port N]';
+const USAGE = 'usage: quire build [--out DIR] | quire serve [--port N] | quire files --root DIR [--port N] [--host H] [--max-upload SIZE]';
 
 async function main() {
   const [command, ...rest] = process.argv.slice(2);
@@ -22,8 +24,30 @@ async function main() {
     const port = Number(values.port);
     if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a port number, got ${values.port}`);
     const { startWorkbench } = await import('../tools/workbench/server.mjs');
-    const { url } = await startWorkbench({ port });
+    const { url, filesUrl, close } = await startWorkbench({ port });
+    // Stopping the workbench also removes its file server's sandbox folder.
+    for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.once(signal, () => void close().then(() => process.exit(0)));
     console.log(`quire: host emulator at ${url}`);
+    console.log(`quire: file transfer page at ${filesUrl}`);
+    return;
+  }
+  if (command === 'files') {
+    const { values } = parseArgs({
+      args: rest,
+      options: {
+        root: { type: 'string' },
+        port: { type: 'string', default: '8081' },
+        host: { type: 'string', default: '127.0.0.1' },
+        'max-upload': { type: 'string' },
+      },
+    });
+    if (!values.root) throw new Error('--root DIR is needed: the folder to offer');
+    const port = Number(values.port);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a port number, got ${values.port}`);
+    const { parseSize, startFilesServer } = await import('../tools/files-server/server.mjs');
+    const maxUploadBytes = values['max-upload'] === undefined ? undefined : parseSize(values['max-upload']);
+    const server = await startFilesServer({ root: values.root, port, host: values.host, maxUploadBytes });
+    console.log(`quire: files of ${server.root} at ${server.url}`);
     return;
   }
   console.error(USAGE);

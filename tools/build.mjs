@@ -58,9 +58,10 @@ async function minifiedStyle(file) {
  *   {{part:x.html}}  a shared piece, itself expanded {{headings}}      the family's heading styles
  *   {{fonts:set}}    the @font-face rules of a set   {{reading-tools}} the family's reading-tool scripts
  * The host's own placeholders ([size] and so on) stay.
+ * The family markers need the family and the catalogue; pages of no family have none.
  * @param {string} name source path relative to src/templates
- * @param {Family} family
- * @param {HostLibrary} host
+ * @param {Family} [family]
+ * @param {HostLibrary} [host]
  * @returns {Promise<string>}
  */
 export async function expandTemplate(name, family, host) {
@@ -79,8 +80,8 @@ export async function expandTemplate(name, family, host) {
 /**
  * @param {string} kind
  * @param {string} arg
- * @param {Family} family
- * @param {HostLibrary} host
+ * @param {Family | undefined} family
+ * @param {HostLibrary | undefined} host
  * @param {string} where the source that holds the marker, for errors
  * @returns {Promise<string>}
  */
@@ -97,6 +98,9 @@ async function expandMarker(kind, arg, family, host, where) {
       return checked(await minifiedStyle(join(TEMPLATES, arg)), 'style');
     case 'part':
       return (await expandTemplate(arg, family, host)).trimEnd();
+  }
+  if (!family || !host) throw new Error(`${where}: {{${kind}}} belongs in a family template`);
+  switch (kind) {
     case 'headings':
       if (!family.headings) throw new Error(`${where}: ${family.code} has no collapsible headings`);
       return host.headingStyles(family.headings.styled);
@@ -181,6 +185,17 @@ async function buildHostLibrary(outDir) {
   await writeFile(join(hostDir, 'package.json'), '{ "type": "module" }\n');
 }
 
+/** The file transfer pages, built from src/transfer into assets/transfer. */
+export const TRANSFER_PAGES = ['index.html', 'fm.html', 'fm-classic.html'];
+
+/**
+ * One transfer page, with its script and style inline.
+ * @param {string} name one of TRANSFER_PAGES
+ */
+export function transferPage(name) {
+  return expandTemplate(`../transfer/${name}`);
+}
+
 /**
  * @param {string} outDir the folder that receives assets/ and host/
  * @returns {Promise<string[]>} the asset files written, relative to assets/
@@ -205,6 +220,7 @@ export async function build(outDir = join(ROOT, 'dist')) {
   }
   for (const s of host.SHARED_SCRIPTS) files.set(s.file, await bundlePageScript(join(SRC, s.source)));
   for (const [path, bytes] of await fontFiles(host)) files.set(path, bytes);
+  for (const page of TRANSFER_PAGES) files.set(`transfer/${page}`, await transferPage(page));
   files.set('manifest.json', `${JSON.stringify(host.manifest(), null, 2)}\n`);
 
   for (const [name, text] of files) {

@@ -11,6 +11,9 @@
 //                              served from the asset root, so that relative
 //                              references resolve as in the host's web view
 //   /assets/...                the built asset set
+//
+// Beside it runs the reference file server over a sandbox folder of samples,
+// on a port of its own; the workbench page links to its file list page.
 
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -19,6 +22,8 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
 import { contentType, fileUnder } from '../emulator/files.mjs';
+import { createSandbox } from '../files-server/sandbox.mjs';
+import { startFilesServer } from '../files-server/server.mjs';
 import { SAMPLES } from './samples.mjs';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
@@ -35,8 +40,8 @@ function sendText(res, status, text) {
 }
 
 /**
- * @param {{ port?: number, host?: string, distDir?: string }} [options]
- * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ * @param {{ port?: number, host?: string, distDir?: string, filesPort?: number }} [options]
+ * @returns {Promise<{ url: string, filesUrl: string, filesRoot: string, close: () => Promise<void> }>}
  */
 export async function startWorkbench(options = {}) {
   const distDir = options.distDir ?? DIST;
@@ -53,7 +58,14 @@ export async function startWorkbench(options = {}) {
       logLevel: 'silent',
     })
   ).outputFiles[0].text;
-  const page = await readFile(join(HERE, 'index.html'), 'utf8');
+  const sandbox = await createSandbox();
+  const files = await startFilesServer({
+    root: sandbox.dir,
+    port: options.filesPort ?? 0,
+    host: options.host ?? '127.0.0.1',
+    page: await readFile(join(distDir, 'assets', 'transfer', 'index.html'), 'utf8'),
+  });
+  const page = (await readFile(join(HERE, 'index.html'), 'utf8')).replace('{{filesUrl}}', files.url);
 
   const server = createServer(async (req, res) => {
     try {
@@ -121,11 +133,16 @@ export async function startWorkbench(options = {}) {
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {
     url: `http://${host}:${port}/`,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
+    filesUrl: files.url,
+    filesRoot: files.root,
+    close: async () => {
+      await new Promise((resolve) => {
+        server.close(() => resolve(undefined));
         // Browsers keep idle connections open; without this, close waits for them.
         server.closeAllConnections();
-      }),
+      });
+      await files.close();
+      await sandbox.remove();
+    },
   };
 }

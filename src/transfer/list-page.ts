@@ -1,0 +1,164 @@
+// The file list page: lists a folder of the server's file root, downloads,
+// uploads with a progress bar, and deletes. All requests go to the origin
+// that served the page. Names enter the page as text and paths stay data
+// held by closures, so no file name is ever read as markup or code.
+
+import { installGlobals, setPageGlobal } from '../platform/globals.js';
+import { filesUrl, formatFileSize, getFileIcon, isEntryList, parentPath, sortEntries, type FileEntry } from './file-list.js';
+
+let currentPath = '';
+/** Only the latest listing request may fill the list, so a slow answer for a folder left behind cannot. */
+let listing = 0;
+
+function setCurrentPath(path: string): void {
+  currentPath = path;
+  setPageGlobal('currentPath', path);
+}
+
+function byId<T extends HTMLElement>(id: string): T {
+  return document.getElementById(id) as T;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** An icon from the page's inline icon sheet. */
+function icon(name: string): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', `icon icon-${name}`);
+  svg.setAttribute('aria-hidden', 'true');
+  const use = document.createElementNS(SVG, 'use');
+  use.setAttribute('href', `#icon-${name}`);
+  svg.appendChild(use);
+  return svg;
+}
+
+function cell(...children: Node[]): HTMLTableCellElement {
+  const td = document.createElement('td');
+  for (const child of children) td.appendChild(child);
+  return td;
+}
+
+function button(label: string, className: string, onClick: () => void, ...before: Node[]): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = className;
+  for (const node of before) b.appendChild(node);
+  b.appendChild(document.createTextNode(label));
+  b.addEventListener('click', onClick);
+  return b;
+}
+
+function row(iconName: string, main: Node, size: string, actions?: Node): HTMLTableRowElement {
+  const tr = document.createElement('tr');
+  tr.className = 'file-item';
+  tr.appendChild(cell(icon(iconName)));
+  tr.appendChild(cell(main));
+  const sizeCell = cell(document.createTextNode(size));
+  sizeCell.className = 'size';
+  tr.appendChild(sizeCell);
+  tr.appendChild(actions ? cell(actions) : cell());
+  return tr;
+}
+
+function deleteButton(entry: FileEntry): HTMLButtonElement {
+  const b = button('', 'delete', () => deleteFile(entry.path), icon('trash'));
+  b.title = 'Delete';
+  b.setAttribute('aria-label', `Delete ${entry.name}`);
+  return b;
+}
+
+function entryRow(entry: FileEntry): HTMLTableRowElement {
+  if (entry.isDirectory) {
+    return row('folder', button(entry.name, 'open', () => refreshFiles(entry.path)), '', deleteButton(entry));
+  }
+  const link = document.createElement('a');
+  link.href = filesUrl(entry.path);
+  link.download = entry.name;
+  link.textContent = entry.name;
+  return row(getFileIcon(entry.name), link, formatFileSize(entry.size), deleteButton(entry));
+}
+
+function showList(path: string, entries: readonly FileEntry[]): void {
+  const list = byId<HTMLElement>('file-list');
+  const rows: HTMLTableRowElement[] = [];
+  if (path !== '') rows.push(row('folder-open', button('..', 'open up', () => refreshFiles(parentPath(path))), ''));
+  for (const entry of sortEntries(entries)) rows.push(entryRow(entry));
+  list.textContent = '';
+  for (const r of rows) list.appendChild(r);
+}
+
+/** Lists a folder (the root by default) and makes it the current one. */
+export function refreshFiles(path = ''): Promise<void> {
+  setCurrentPath(path);
+  const request = ++listing;
+  return fetch(filesUrl(path))
+    .then((response) => {
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.json() as Promise<unknown>;
+    })
+    .then((entries) => {
+      if (!isEntryList(entries)) throw new Error('the answer is not a list of entries');
+      if (request === listing) showList(path, entries);
+    })
+    .catch((error: unknown) => console.error('Error loading files:', error));
+}
+
+function resetProgress(): void {
+  const bar = byId<HTMLElement>('progress-bar');
+  bar.style.width = '0%';
+  bar.textContent = '0%';
+  document.querySelector<HTMLElement>('.progress-bar-container')!.hidden = true;
+}
+
+/** Uploads the chosen file into the current folder, showing its progress. */
+export function uploadSelectedFile(): void {
+  const file = byId<HTMLInputElement>('file-input').files?.[0];
+  if (!file) {
+    alert('Please select a file to upload.');
+    return;
+  }
+  const form = new FormData();
+  form.append('file', file, file.name);
+  const xhr = new XMLHttpRequest();
+  xhr.open('POST', filesUrl(currentPath));
+  xhr.upload.addEventListener('loadstart', () => {
+    document.querySelector<HTMLElement>('.progress-bar-container')!.hidden = false;
+  });
+  xhr.upload.addEventListener('progress', (event) => {
+    if (!event.lengthComputable || event.total === 0) return;
+    const percent = (event.loaded / event.total) * 100;
+    const bar = byId<HTMLElement>('progress-bar');
+    bar.style.width = `${percent}%`;
+    bar.textContent = `${Math.round(percent)}%`;
+  });
+  // loadend comes exactly once, after success, an error status, a network failure or an abort.
+  xhr.addEventListener('loadend', () => {
+    if (xhr.status === 200) void refreshFiles(currentPath);
+    else alert('File upload failed');
+    resetProgress();
+  });
+  xhr.send(form);
+}
+
+/** Deletes a file or folder at once, then lists the current folder again. */
+export function deleteFile(path: string): Promise<void> {
+  return fetch(filesUrl(path), { method: 'DELETE' })
+    .then((response) => {
+      if (response.ok) return refreshFiles(currentPath);
+      alert('File deletion failed');
+      return undefined;
+    })
+    .catch((error: unknown) => console.error('Error deleting file:', error));
+}
+
+installGlobals({ refreshFiles, uploadSelectedFile, deleteFile, getFileIcon, formatFileSize });
+setCurrentPath('');
+
+function start(): void {
+  byId('refresh').addEventListener('click', () => void refreshFiles());
+  byId('upload').addEventListener('click', uploadSelectedFile);
+  void refreshFiles();
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+else start();

@@ -1,0 +1,177 @@
+// The file list page in Chromium against the real file server, over a
+// temporary folder. Modal messages are read through the page's dialog events.
+import { test as base, expect, type Page } from '@playwright/test';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startFilesServer } from '../../tools/files-server/server.mjs';
+
+interface Transfer {
+  root: string;
+  /** Modal messages the page showed, in order. */
+  dialogs: string[];
+  /** Console lines at the error level. */
+  errors: string[];
+  /** The names in the list, in order, ".." included. */
+  names: () => Promise<string[]>;
+  open: () => Promise<void>;
+}
+
+const test = base.extend<{ transfer: Transfer }>({
+  transfer: async ({ page }, use) => {
+    const root = mkdtempSync(join(tmpdir(), 'quire-transfer-'));
+    for (const folder of ['A', 'Z', 'docs/sub', 'empty']) mkdirSync(join(root, folder), { recursive: true });
+    writeFileSync(join(root, 'b.txt'), 'bee');
+    writeFileSync(join(root, 'a.pdf'), '%PDF');
+    writeFileSync(join(root, 'docs', 'sub', 'report.PDF'), 'x'.repeat(1536));
+    const server = await startFilesServer({ root, port: 0 });
+    const dialogs: string[] = [];
+    const errors: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    const names = () => page.locator('#file-list .file-item td:nth-child(2)').allTextContents();
+    const open = async () => {
+      await page.goto(server.url);
+      await expect(page.locator('#file-list .file-item').first()).toBeVisible();
+    };
+    try {
+      await use({ root, dialogs, errors, names, open });
+    } finally {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  },
+});
+
+/** The root of the fixture folder, as the page lists it. */
+const ROOT_LIST = ['A', 'docs', 'empty', 'Z', 'a.pdf', 'b.txt'];
+
+const row = (page: Page, name: string) => page.locator('#file-list .file-item').filter({ has: page.getByText(name, { exact: true }) });
+
+test('browses into docs/sub and back up with "..", folders first in locale order', async ({ page, transfer }) => {
+  await transfer.open();
+  await expect(page).toHaveTitle('Ostrel File Manager');
+  await expect(page.locator('h1')).toHaveText('Ostrel File Manager');
+  expect(await transfer.names()).toEqual(ROOT_LIST);
+
+  await page.getByRole('button', { name: 'docs', exact: true }).click();
+  await expect.poll(transfer.names).toEqual(['..', 'sub']);
+  await page.getByRole('button', { name: 'sub', exact: true }).click();
+  await expect.poll(transfer.names).toEqual(['..', 'report.PDF']);
+  expect(await page.evaluate(() => (window as unknown as { currentPath: string }).currentPath)).toBe('docs/sub');
+
+  const link = page.getByRole('link', { name: 'report.PDF' });
+  await expect(link).toHaveAttribute('href', '/files/docs/sub/report.PDF');
+  await expect(link).toHaveAttribute('download', 'report.PDF');
+  await expect(row(page, 'report.PDF').locator('td.size')).toHaveText('1.5 KB');
+  await expect(row(page, 'report.PDF').locator('td:first-child use')).toHaveAttribute('href', '#icon-pdf');
+  const download = page.waitForEvent('download');
+  await link.click();
+  expect((await download).suggestedFilename()).toBe('report.PDF');
+
+  await page.getByRole('button', { name: '..' }).click();
+  await expect.poll(transfer.names).toEqual(['..', 'sub']);
+  await page.getByRole('button', { name: '..' }).click();
+  await expect.poll(transfer.names).toEqual(ROOT_LIST);
+
+  // Refresh goes back to the root from anywhere.
+  await page.getByRole('button', { name: 'docs', exact: true }).click();
+  await expect.poll(transfer.names).toEqual(['..', 'sub']);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect.poll(transfer.names).toEqual(ROOT_LIST);
+
+  // Every icon the page can pick is in its own icon sheet; nothing comes from elsewhere.
+  const icons = ['pdf', 'word', 'spreadsheet', 'presentation', 'image', 'text', 'archive', 'file', 'folder', 'folder-open', 'trash'];
+  expect(await page.evaluate((names) => names.filter((n) => !document.getElementById(`icon-${n}`)), icons)).toEqual([]);
+  expect(await page.evaluate(() => [formatFileSize(0), formatFileSize(1500), getFileIcon('archive.tar.gz')])).toEqual(['0 B', '1.46 KB', 'file']);
+  expect(transfer.dialogs).toEqual([]);
+});
+
+declare function formatFileSize(bytes: number): string;
+declare function getFileIcon(name: string): string;
+
+test('an upload into an empty folder reports its progress, then lists the file with the bar back at 0%', async ({ page, transfer }) => {
+  await transfer.open();
+  await page.getByRole('button', { name: 'empty', exact: true }).click();
+  await expect.poll(transfer.names).toEqual(['..']);
+
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    const bar = document.getElementById('progress-bar')!;
+    const box = document.querySelector<HTMLElement>('.progress-bar-container')!;
+    new MutationObserver(() => seen.push(`${box.hidden ? 'hidden' : 'shown'} ${bar.textContent} ${bar.style.width}`)).observe(box, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  await page.locator('#file-input').setInputFiles({ name: 'big.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(4 * 1024 * 1024, 1) });
+  await page.getByRole('button', { name: 'Upload' }).click();
+  await expect.poll(transfer.names).toEqual(['..', 'big.bin']);
+  await expect(row(page, 'big.bin').locator('td.size')).toHaveText('4 MB');
+
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  expect(seen.some((s) => s.startsWith('shown 100% 100%'))).toBe(true);
+  await expect(page.locator('.progress-bar-container')).toBeHidden();
+  await expect(page.locator('#progress-bar')).toHaveText('0%');
+  expect(await page.locator('#progress-bar').evaluate((bar: HTMLElement) => bar.style.width)).toBe('0%');
+  expect(readdirSync(join(transfer.root, 'empty'))).toEqual(['big.bin']);
+  expect(transfer.dialogs).toEqual([]);
+});
+
+test('a name with markup and quotes shows literally, and its delete button deletes that file', async ({ page, transfer }) => {
+  const tricky = `<img src=x onerror="alert(1)"> "it's" & done.txt`;
+  writeFileSync(join(transfer.root, 'docs', tricky), 'x');
+  writeFileSync(join(transfer.root, 'docs', 'keep.txt'), 'x');
+  mkdirSync(join(transfer.root, 'docs', `<b class=x>folder`));
+  await transfer.open();
+  await page.getByRole('button', { name: 'docs', exact: true }).click();
+  await expect.poll(transfer.names).toEqual(['..', '<b class=x>folder', 'sub', tricky, 'keep.txt']);
+  await expect(page.locator('#file-list img, #file-list b')).toHaveCount(0);
+
+  await row(page, tricky).getByRole('button', { name: `Delete ${tricky}` }).click();
+  await expect.poll(transfer.names).toEqual(['..', '<b class=x>folder', 'sub', 'keep.txt']);
+  expect(existsSync(join(transfer.root, 'docs', tricky))).toBe(false);
+  await row(page, '<b class=x>folder').getByRole('button', { name: 'Delete <b class=x>folder' }).click();
+  await expect.poll(transfer.names).toEqual(['..', 'sub', 'keep.txt']);
+  expect(readdirSync(join(transfer.root, 'docs')).sort()).toEqual(['keep.txt', 'sub']);
+  expect(transfer.dialogs).toEqual([]);
+});
+
+test('failures give their messages: no file, a refused upload once, a refused deletion, and console lines', async ({ page, transfer }) => {
+  await transfer.open();
+  await page.getByRole('button', { name: 'Upload' }).click();
+  await expect.poll(() => transfer.dialogs).toEqual(['Please select a file to upload.']);
+
+  await page.route('**/files/**', (route) => {
+    const method = route.request().method();
+    if (method === 'POST' || method === 'DELETE') return route.fulfill({ status: 500, body: 'broken' });
+    return route.fallback();
+  });
+  await page.locator('#file-input').setInputFiles({ name: 'x.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
+  await page.getByRole('button', { name: 'Upload' }).click();
+  await expect.poll(() => transfer.dialogs).toEqual(['Please select a file to upload.', 'File upload failed']);
+  await expect(page.locator('.progress-bar-container')).toBeHidden();
+  await expect(page.locator('#progress-bar')).toHaveText('0%');
+
+  await row(page, 'b.txt').getByRole('button', { name: 'Delete b.txt' }).click();
+  await expect.poll(() => transfer.dialogs.slice(2)).toEqual(['File deletion failed']);
+  expect(existsSync(join(transfer.root, 'b.txt'))).toBe(true);
+
+  // Failures in transit are written to the console, and the list stays as it was.
+  await page.unrouteAll();
+  await page.route('**/files/**', (route) => route.abort());
+  await row(page, 'b.txt').getByRole('button', { name: 'Delete b.txt' }).click();
+  await expect.poll(() => transfer.errors.some((e) => e.startsWith('Error deleting file:'))).toBe(true);
+  await page.getByRole('button', { name: 'docs', exact: true }).click();
+  await expect.poll(() => transfer.errors.some((e) => e.startsWith('Error loading files:'))).toBe(true);
+  expect(await transfer.names()).toEqual(ROOT_LIST);
+  expect(transfer.dialogs).toHaveLength(3);
+});

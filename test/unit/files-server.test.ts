@@ -1,0 +1,292 @@
+// The reference file server, run for real on a free loopback port over a
+// temporary folder that sits next to a folder it must never reach.
+import { expect, test } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startFilesServer } from '../../tools/files-server/server.mjs';
+
+type Server = Awaited<ReturnType<typeof startFilesServer>>;
+
+interface Fixture {
+  base: string;
+  root: string;
+  server: Server;
+}
+
+async function fixture(maxUploadBytes?: number): Promise<Fixture> {
+  const base = mkdtempSync(join(tmpdir(), 'quire-files-'));
+  const root = join(base, 'root');
+  mkdirSync(join(root, 'docs', 'sub'), { recursive: true });
+  writeFileSync(join(root, 'docs', 'a.txt'), 'alpha');
+  writeFileSync(join(root, 'docs', 'sub', 'deep.txt'), 'deep');
+  mkdirSync(join(base, 'outside'));
+  writeFileSync(join(base, 'outside', 'secret.txt'), 'SECRET');
+  symlinkSync(join(base, 'outside'), join(root, 'escape'));
+  symlinkSync(join(base, 'outside', 'secret.txt'), join(root, 'leak.txt'));
+  const server = await startFilesServer({ root, port: 0, maxUploadBytes, page: '<!DOCTYPE html><title>page</title>' });
+  return { base, root, server };
+}
+
+async function done(f: Fixture): Promise<void> {
+  await f.server.close();
+  rmSync(f.base, { recursive: true, force: true });
+}
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A request sent with its path exactly as written: no client normalises the dots away. */
+function raw(server: Server, method: string, path: string, headers: Record<string, string> = {}, body?: Buffer): Promise<Answer> {
+  const url = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function upload(server: Server, folder: string, name: string, content: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}): Promise<Response> {
+  const form = new FormData();
+  form.append('file', new Blob([content]), name);
+  return fetch(new URL(`files/${folder}`, server.url), { method: 'POST', body: form, headers });
+}
+
+const listing = (root: string, folder = ''): string[] => readdirSync(join(root, folder)).sort();
+
+test('lists folders, serves files whole and in ranges, for download under their own name', async () => {
+  const f = await fixture();
+  try {
+    const rootList = await (await fetch(new URL('files/', f.server.url))).json();
+    // The symlinks that lead out of the root are not part of it.
+    expect(rootList).toEqual([{ name: 'docs', path: 'docs', isDirectory: true, size: 0 }]);
+    const docs = (await (await fetch(new URL('files/docs', f.server.url))).json()) as { name: string }[];
+    expect(docs.map((e) => e.name).sort()).toEqual(['a.txt', 'sub']);
+
+    writeFileSync(join(f.root, 'docs', 'Grüße & "quotes".txt'), '0123456789');
+    const file = await fetch(new URL(`files/docs/${encodeURIComponent('Grüße & "quotes".txt')}`, f.server.url));
+    expect(file.status).toBe(200);
+    expect(await file.text()).toBe('0123456789');
+    expect(file.headers.get('content-disposition')).toBe(
+      `attachment; filename="Gr__e & _quotes_.txt"; filename*=UTF-8''Gr%C3%BC%C3%9Fe%20%26%20%22quotes%22.txt`,
+    );
+
+    const cases: [string, number, string, string | null][] = [
+      ['bytes=2-4', 206, '234', 'bytes 2-4/10'],
+      ['bytes=7-', 206, '789', 'bytes 7-9/10'],
+      ['bytes=-2', 206, '89', 'bytes 8-9/10'],
+      ['bytes=8-100', 206, '89', 'bytes 8-9/10'],
+      ['bytes=10-', 416, '', 'bytes */10'],
+      ['bytes=5-2', 200, '0123456789', null],
+      ['bytes=0-1,4-5', 200, '0123456789', null],
+    ];
+    for (const [range, status, text, contentRange] of cases) {
+      const answer = await raw(f.server, 'GET', `/files/docs/${encodeURIComponent('Grüße & "quotes".txt')}`, { range });
+      expect(answer.status, range).toBe(status);
+      if (status !== 416) expect(answer.body.toString(), range).toBe(text);
+      expect(answer.headers['content-range'] ?? null, range).toBe(contentRange);
+    }
+    expect((await raw(f.server, 'GET', '/files/docs/missing.txt')).status).toBe(404);
+    expect((await raw(f.server, 'PUT', '/files/docs/a.txt')).status).toBe(405);
+    expect((await raw(f.server, 'GET', '/elsewhere')).status).toBe(404);
+  } finally {
+    await done(f);
+  }
+});
+
+test('no path reaches outside the root, however it is spelt', async () => {
+  const f = await fixture();
+  try {
+    const attempts = [
+      '/files/../outside/secret.txt',
+      '/files/docs/../../outside/secret.txt',
+      '/files/..%2Foutside%2Fsecret.txt',
+      '/files/%2e%2e/outside/secret.txt',
+      '/files/docs/%2E%2E/%2E%2E/outside/secret.txt',
+      '/files/..%5Coutside%5Csecret.txt',
+      '/files/docs%00/a.txt',
+      '/files/docs/a.txt%00.png',
+      '/files//etc/passwd',
+      '/files/%2Fetc%2Fpasswd',
+      '/files/' + encodeURIComponent(join(f.base, 'outside', 'secret.txt')),
+      '/files/escape/secret.txt',
+      '/files/escape',
+      '/files/leak.txt',
+      '/files/%E0%A4%A',
+    ];
+    for (const path of attempts) {
+      for (const method of ['GET', 'DELETE']) {
+        const answer = await raw(f.server, method, path);
+        expect(answer.status, `${method} ${path}`).toBeGreaterThanOrEqual(400);
+        expect(answer.status, `${method} ${path}`).toBeLessThan(500);
+        expect(answer.body.toString(), `${method} ${path}`).not.toContain('SECRET');
+      }
+      const put = await upload(f.server, path.slice('/files/'.length), 'dropped.txt', 'x');
+      expect(put.status, `POST ${path}`).toBeGreaterThanOrEqual(400);
+    }
+    expect(readFileSync(join(f.base, 'outside', 'secret.txt'), 'utf8')).toBe('SECRET');
+    expect(listing(f.base, 'outside')).toEqual(['secret.txt']);
+    // The root itself is never deleted.
+    expect((await raw(f.server, 'DELETE', '/files/')).status).toBe(403);
+    expect(existsSync(join(f.root, 'docs', 'a.txt'))).toBe(true);
+  } finally {
+    await done(f);
+  }
+});
+
+test('uploads land in their folder; a taken name is never overwritten, also by two uploads at once', async () => {
+  const f = await fixture();
+  try {
+    const first = await upload(f.server, 'docs/sub', 'deep.txt', 'second deep');
+    expect(first.status).toBe(200);
+    expect(await first.json()).toEqual({ name: 'deep (1).txt', path: 'docs/sub/deep (1).txt' });
+    expect(readFileSync(join(f.root, 'docs', 'sub', 'deep.txt'), 'utf8')).toBe('deep');
+
+    const contents = Array.from({ length: 4 }, (_, i) => `upload ${i} `.repeat(20_000));
+    const answers = await Promise.all(contents.map((c) => upload(f.server, 'docs', 'same.bin', c)));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    const stored = listing(f.root, 'docs').filter((n) => n.startsWith('same'));
+    expect(stored).toEqual(['same (1).bin', 'same (2).bin', 'same (3).bin', 'same.bin']);
+    expect(stored.map((n) => readFileSync(join(f.root, 'docs', n), 'utf8')).sort()).toEqual([...contents].sort());
+
+    // Without a file part, or with a name that is a path, nothing is stored.
+    const form = new FormData();
+    form.append('note', 'no file here');
+    expect((await fetch(new URL('files/docs', f.server.url), { method: 'POST', body: form })).status).toBe(400);
+    expect((await upload(f.server, 'docs', '..', 'x')).status).toBe(400);
+    expect((await upload(f.server, 'docs/a.txt', 'into-a-file.txt', 'x')).status).toBe(409);
+    expect(listing(f.root, 'docs')).toEqual(['a.txt', 'same (1).bin', 'same (2).bin', 'same (3).bin', 'same.bin', 'sub']);
+
+    // A folder goes with what it holds.
+    expect((await raw(f.server, 'DELETE', '/files/docs/sub')).status).toBe(200);
+    expect(existsSync(join(f.root, 'docs', 'sub'))).toBe(false);
+  } finally {
+    await done(f);
+  }
+});
+
+/** Waits until the server's clean-up after a failed upload has run. */
+async function settled(check: () => boolean): Promise<boolean> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+  return check();
+}
+
+test('an aborted upload leaves nothing behind and the server keeps serving', async () => {
+  const f = await fixture();
+  try {
+    const boundary = 'quireboundary';
+    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="half.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`);
+    const url = new URL(f.server.url);
+    const req = httpRequest({
+      host: url.hostname,
+      port: url.port,
+      method: 'POST',
+      path: '/files/docs',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(head.length + 4_000_000) },
+    });
+    req.on('error', () => {});
+    req.write(head);
+    req.write(Buffer.alloc(2_000_000, 7));
+    // The temporary file exists while the upload runs...
+    expect(await settled(() => listing(f.root, 'docs').some((n) => n.endsWith('.part')))).toBe(true);
+    req.destroy();
+    // ...and is gone once it has been cut off.
+    expect(await settled(() => listing(f.root, 'docs').join() === 'a.txt,sub')).toBe(true);
+    expect((await fetch(new URL('files/docs', f.server.url))).status).toBe(200);
+    expect((await upload(f.server, 'docs', 'half.bin', 'whole')).status).toBe(200);
+  } finally {
+    await done(f);
+  }
+});
+
+test('an upload over the limit is refused, declared or not, and leaves nothing', async () => {
+  const f = await fixture(1000);
+  try {
+    const declared = await upload(f.server, 'docs', 'big.bin', new Uint8Array(200_000));
+    expect(declared.status).toBe(413);
+    // Sent in chunks with no length, the limit is found while receiving.
+    const boundary = 'b0undary';
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.bin"\r\n\r\n`),
+      Buffer.alloc(5000, 1),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const chunked = await raw(f.server, 'POST', '/files/docs', { 'content-type': `multipart/form-data; boundary=${boundary}`, 'transfer-encoding': 'chunked' }, body);
+    expect(chunked.status).toBe(413);
+    expect(await settled(() => listing(f.root, 'docs').join() === 'a.txt,sub')).toBe(true);
+    expect((await upload(f.server, 'docs', 'small.txt', 'fits')).status).toBe(200);
+  } finally {
+    await done(f);
+  }
+});
+
+test('requests from another site or under another host name change nothing', async () => {
+  const f = await fixture();
+  try {
+    const port = new URL(f.server.url).port;
+    expect((await upload(f.server, 'docs', 'csrf.txt', 'x', { origin: 'http://evil.test' })).status).toBe(403);
+    expect((await raw(f.server, 'DELETE', '/files/docs/a.txt', { origin: 'http://evil.test' })).status).toBe(403);
+    expect((await raw(f.server, 'DELETE', '/files/docs/a.txt', { origin: 'null' })).status).toBe(403);
+    // A name that resolves to this machine but is not this server's (DNS rebinding) gets nothing, not even a list.
+    expect((await raw(f.server, 'GET', '/files/', { host: `rebind.evil.test:${port}` })).status).toBe(421);
+    expect((await raw(f.server, 'DELETE', '/files/docs/a.txt', { host: `rebind.evil.test:${port}` })).status).toBe(421);
+    expect(listing(f.root, 'docs')).toEqual(['a.txt', 'sub']);
+    // Its own origin, under either loopback name, may.
+    expect((await upload(f.server, 'docs', 'ok.txt', 'x', { origin: `http://localhost:${port}` })).status).toBe(200);
+    expect((await raw(f.server, 'DELETE', '/files/docs/ok.txt', { origin: f.server.url.slice(0, -1) })).status).toBe(200);
+  } finally {
+    await done(f);
+  }
+});
+
+test('quire files serves a folder on loopback and prints where', async () => {
+  const base = mkdtempSync(join(tmpdir(), 'quire-files-cli-'));
+  writeFileSync(join(base, 'hello.txt'), 'hi');
+  const bin = fileURLToPath(new URL('../../bin/quire.mjs', import.meta.url));
+  const child = spawn(process.execPath, [bin, 'files', '--root', base, '--port', '0', '--max-upload', '1M'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = / at (http:\/\/\S+)/.exec(out);
+        if (match) resolve(match[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`quire files exited with ${code}`)));
+    });
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(await (await fetch(url)).text()).toContain('<title>Ostrel File Manager</title>');
+    expect(await (await fetch(new URL('files/hello.txt', url))).text()).toBe('hi');
+  } finally {
+    child.kill();
+    rmSync(base, { recursive: true, force: true });
+  }
+});
+
+test('the workbench links to the transfer page over a sandbox of samples, and removes the sandbox when it closes', async () => {
+  const { startWorkbench } = await import('../../tools/workbench/server.mjs');
+  const workbench = await startWorkbench({ port: 0 });
+  let sandbox = '';
+  try {
+    const page = await (await fetch(workbench.url)).text();
+    expect(page).toContain(`href="${workbench.filesUrl}"`);
+    expect(await (await fetch(workbench.filesUrl)).text()).toContain('<h1>Ostrel File Manager</h1>');
+    const entries = (await (await fetch(new URL('files/', workbench.filesUrl))).json()) as { name: string; isDirectory: boolean }[];
+    expect(entries.filter((e) => e.isDirectory).map((e) => e.name).sort()).toEqual(['docs', 'empty', 'images']);
+    sandbox = workbench.filesRoot;
+    expect(existsSync(join(sandbox, 'docs', 'sub', 'Handover notes.txt'))).toBe(true);
+  } finally {
+    await workbench.close();
+  }
+  expect(existsSync(sandbox)).toBe(false);
+});
