@@ -185,12 +185,9 @@ async function buildHostLibrary(outDir) {
   await writeFile(join(hostDir, 'package.json'), '{ "type": "module" }\n');
 }
 
-/** The file transfer pages, built from src/transfer into assets/transfer. */
-export const TRANSFER_PAGES = ['index.html', 'fm.html', 'fm-classic.html'];
-
 /**
  * One transfer page, with its script and style inline.
- * @param {string} name one of TRANSFER_PAGES
+ * @param {string} name its source in src/transfer (the catalogue's TRANSFER_PAGES)
  */
 export function transferPage(name) {
   return expandTemplate(`../transfer/${name}`);
@@ -220,7 +217,7 @@ export async function build(outDir = join(ROOT, 'dist')) {
   }
   for (const s of host.SHARED_SCRIPTS) files.set(s.file, await bundlePageScript(join(SRC, s.source)));
   for (const [path, bytes] of await fontFiles(host)) files.set(path, bytes);
-  for (const page of TRANSFER_PAGES) files.set(`transfer/${page}`, await transferPage(page));
+  for (const page of host.TRANSFER_PAGES) files.set(page.file, await transferPage(page.source));
   files.set('manifest.json', `${JSON.stringify(host.manifest(), null, 2)}\n`);
 
   for (const [name, text] of files) {

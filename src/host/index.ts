@@ -7,6 +7,7 @@ export {
   READING_TOOL_FUNCTIONS,
   READING_TOOL_SCRIPTS,
   SHARED_SCRIPTS,
+  TRANSFER_PAGES,
   familyByCode,
   familyPageFunctions,
   manifest,
@@ -17,6 +18,7 @@ export {
   type SharedScript,
   type TemplateFile,
   type TemplateRole,
+  type TransferPage,
 } from '../templates/catalogue.js';
 export { fontFaceRules, fontFiles, FONT_SOURCES, type FontSetName, type FontSource } from '../templates/fonts.js';
 export { headingStyles } from '../templates/headings.js';

@@ -2,9 +2,11 @@
 // manifest.json from it, page assembly reads it, and the host library exports it.
 
 import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../runtime/copies.js';
+import { TRANSFER_PAGES } from '../transfer/pages.js';
 import { SHARED_SCRIPTS } from './shared-scripts.js';
 
 export { SHARED_SCRIPTS, type SharedScript } from './shared-scripts.js';
+export { TRANSFER_PAGES, type TransferPage } from '../transfer/pages.js';
 
 /** What a template file holds. */
 export type TemplateRole =
@@ -294,5 +296,6 @@ export function manifest(): object {
       prefixes: s.runtime ? RUNTIME_COPIES[s.runtime].prefixes : null,
       pageFunctions: s.pageFunctions,
     })),
+    transferPages: TRANSFER_PAGES.map(({ file, what }) => ({ file, what })),
   };
 }

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FAMILIES, SHARED_SCRIPTS } from '../../src/host/index.js';
+import { FAMILIES, SHARED_SCRIPTS, TRANSFER_PAGES } from '../../src/host/index.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -40,11 +40,16 @@ test('two builds give byte-identical output, and the manifest matches the files'
     const manifest = JSON.parse(a.get('assets/manifest.json')!.toString()) as {
       families: { code: string; files: { file: string }[] }[];
       sharedScripts: { file: string }[];
+      transferPages: { file: string }[];
     };
     expect(manifest.families.map((f) => f.code)).toEqual(FAMILIES.map((f) => f.code));
     expect(manifest.families).toHaveLength(26);
-    const listed = [...manifest.families.flatMap((f) => f.files.map((x) => x.file)), ...manifest.sharedScripts.map((s) => s.file)];
-    expect(listed.length).toBe(FAMILIES.flatMap((f) => f.files).length + SHARED_SCRIPTS.length);
+    const listed = [
+      ...manifest.families.flatMap((f) => f.files.map((x) => x.file)),
+      ...manifest.sharedScripts.map((s) => s.file),
+      ...manifest.transferPages.map((p) => p.file),
+    ];
+    expect(listed.length).toBe(FAMILIES.flatMap((f) => f.files).length + SHARED_SCRIPTS.length + TRANSFER_PAGES.length);
     for (const file of listed) expect(a.has(`assets/${file}`), file).toBe(true);
     expect(a.has('host/index.js') && a.has('host/index.d.ts')).toBe(true);
 
