@@ -10,8 +10,12 @@ export const PLUGIN = 'fileManager';
 /** The minimal connector that ships with the widget's server files, next to this page. */
 export const CLASSIC_CONNECTOR_URL = 'php/connector.minimal.php';
 
-/** Converts Japanese raw strings to Unicode; loaded only for a Japanese interface. */
-export const ENCODING_CONVERTER_URL = 'https://cdnjs.cloudflare.com/ajax/libs/encoding-japanese/2.2.0/encoding.min.js';
+/**
+ * Converts Japanese raw strings to Unicode; loaded only for a Japanese
+ * interface, and run only when its bytes are the published release's.
+ */
+export const ENCODING_CONVERTER_URL = 'https://cdn.jsdelivr.net/npm/encoding-japanese@2.2.0/encoding.min.js';
+export const ENCODING_CONVERTER_INTEGRITY = 'sha256-Q8LqZsCp1UpROsdrkt6K7gL0XriXIxjVrziq5WrDWBM=';
 
 interface EncodingConverter {
   convert?: (data: string, options: { to: string; type: string }) => string;
@@ -25,6 +29,8 @@ function registerJapaneseDecoder(widget: FileManagerWidget): void {
   if (widget.lang !== 'ja') return;
   const script = document.createElement('script');
   script.src = ENCODING_CONVERTER_URL;
+  script.integrity = ENCODING_CONVERTER_INTEGRITY;
+  script.crossOrigin = 'anonymous';
   script.addEventListener('load', () => {
     const converter = pageGlobal<EncodingConverter>('Encoding');
     const convert = converter && converter.convert;

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { publishedFile } from '../support/published.js';
 
 const TRANSFER = fileURLToPath(new URL('../../dist/assets/transfer/', import.meta.url));
 const DEVICE = 'http://device.test';
@@ -32,7 +33,8 @@ async function serve(page: Page, files: Record<string, string>): Promise<string[
     const body = files[url];
     if (body === undefined) return route.fulfill({ status: 404, body: '' });
     const type = url.endsWith('.html') ? 'text/html' : url.endsWith('.css') ? 'text/css' : 'text/javascript';
-    return route.fulfill({ status: 200, contentType: type, body });
+    // The CDN files are checked against their integrity hashes, which needs CORS.
+    return route.fulfill({ status: 200, contentType: type, body, headers: { 'access-control-allow-origin': '*' } });
   });
   return requested;
 }
@@ -50,15 +52,10 @@ async function titleAfter(page: Page, folder: string | null, event: string): Pro
 }
 
 test('the module page configures the connector, previews and editor, and keeps the title on the open folder', async ({ page }) => {
-  const loader = `${STAND_IN_WIDGET}
-    var modules = {};
-    window.define = function (id, value) { modules[id] = value; };
-    window.require = function (ids, fn) { fn.apply(null, ids.map(function (id) { return modules[id]; })); };
-    var main = document.currentScript.getAttribute('data-main');
-    document.addEventListener('DOMContentLoaded', function () {
-      var s = document.createElement('script'); s.src = main; document.head.appendChild(s);
-    });`;
-  const boot = `require(['fileManagerConfig'], function (config) {
+  // The published module loader, checked against the page's integrity hash;
+  // only the widget's boot module is a stand-in.
+  const boot = `${STAND_IN_WIDGET}
+    require(['fileManagerConfig'], function (config) {
       Object.keys(config.managers).forEach(function (id) {
         if (!document.getElementById(id)) throw new Error('no container ' + id);
         config.defaultOpts.bootCallback(makeWidget(config.defaultOpts, 'en'));
@@ -67,7 +64,7 @@ test('the module page configures the connector, previews and editor, and keeps t
     });`;
   const html = readFileSync(`${TRANSFER}fm.html`, 'utf8');
   const loaderUrl = /<script data-main="\.\/main\.default\.js" src="([^"]+)"/.exec(html)![1];
-  await serve(page, { [`${DEVICE}/fm.html`]: html, [loaderUrl]: loader, [`${DEVICE}/main.default.js`]: boot });
+  await serve(page, { [`${DEVICE}/fm.html`]: html, [loaderUrl]: publishedFile(loaderUrl), [`${DEVICE}/main.default.js`]: boot });
   await page.goto(`${DEVICE}/fm.html`);
   await page.waitForFunction(() => 'config' in window);
 
@@ -97,21 +94,20 @@ test('the module page configures the connector, previews and editor, and keeps t
 for (const lang of ['en', 'ja']) {
   test(`the classic page starts the widget on its connector, and a ${lang} interface ${lang === 'ja' ? 'gets' : 'skips'} the raw-string decoder`, async ({ page }) => {
     const html = readFileSync(`${TRANSFER}fm-classic.html`, 'utf8');
-    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
-    const framework = scripts.find((s) => /jquery-[\d.]+\.min\.js$/.test(s))!;
-    const widgetScript = `${DEVICE}/js/fm.min.js`;
+    const external = [...html.matchAll(/(?:src|href)="(https:[^"]+)"/g)].map((m) => m[1]);
+    // The published page framework and its companion, checked against the page's
+    // integrity hashes; only the widget script next to the page is a stand-in.
     const plugin = `${STAND_IN_WIDGET}
-      window.jQuery = function (el) {
-        return { fileManager: function (options, callback) {
-          if (!el || el.id !== 'fm') throw new Error('wrong container');
-          callback(makeWidget(options, ${JSON.stringify(lang)}));
-        } };
+      jQuery.fn.fileManager = function (options, callback) {
+        if (this[0] === undefined || this[0].id !== 'fm') throw new Error('wrong container');
+        callback(makeWidget(options, ${JSON.stringify(lang)}));
+        return this;
       };`;
-    const converter = `window.Encoding = { convert: function (s, o) { return 'converted:' + s + ':' + o.to; } };`;
-    const files: Record<string, string> = { [`${DEVICE}/fm-classic.html`]: html, [framework]: plugin, [widgetScript]: '' };
-    const requested = await serve(page, files);
+    const files: Record<string, string> = { [`${DEVICE}/fm-classic.html`]: html, [`${DEVICE}/js/fm.min.js`]: plugin };
     // The converter is the one script the page adds itself.
-    await page.route(/encoding/, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: converter }));
+    const converter = /https:\/\/[^"'\s]*encoding[^"'\s]*\.js/.exec(html)![0];
+    for (const url of [...external, converter]) files[url] = publishedFile(url);
+    const requested = await serve(page, files);
     await page.goto(`${DEVICE}/fm-classic.html`);
     await page.waitForFunction(() => (window as unknown as { standIn?: { created: unknown[] } }).standIn?.created.length === 1);
 
@@ -126,11 +122,13 @@ for (const lang of ['en', 'ja']) {
       (expectDecoder) => {
         const widget = (window as unknown as { standIn: { created: { widget: { decoders: ((s: string) => string)[] } }[] } }).standIn.created[0].widget;
         if (expectDecoder && widget.decoders.length === 0) return undefined;
-        return { count: widget.decoders.length, out: widget.decoders.map((d) => d('raw')) };
+        // "日本語" as the connector's raw Shift_JIS bytes.
+        const raw = String.fromCharCode(0x93, 0xfa, 0x96, 0x7b, 0x8c, 0xea);
+        return { count: widget.decoders.length, out: widget.decoders.map((d) => d(raw)) };
       },
       lang === 'ja',
     );
-    expect(await decoded.jsonValue()).toEqual(lang === 'ja' ? { count: 1, out: ['converted:raw:UNICODE'] } : { count: 0, out: [] });
+    expect(await decoded.jsonValue()).toEqual(lang === 'ja' ? { count: 1, out: ['日本語'] } : { count: 0, out: [] });
     expect(await titleAfter(page, 'h1', 'open')).toBe('Device/Books:File Manager');
     expect(await titleAfter(page, 'h1', 'destroy')).toBe('File Manager');
   });
