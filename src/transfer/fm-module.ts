@@ -16,6 +16,16 @@ const OFFICE_OPEN_XML = [
   'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 ];
 
+/** The older Office types and Office Open XML, which both office-capable viewers take. */
+const MS_OFFICE = [
+  'application/vnd.ms-office',
+  'application/msword',
+  'application/vnd.ms-word',
+  'application/vnd.ms-excel',
+  'application/vnd.ms-powerpoint',
+  ...OFFICE_OPEN_XML,
+];
+
 const OPEN_DOCUMENT = [
   'application/vnd.oasis.opendocument.text',
   'application/vnd.oasis.opendocument.spreadsheet',
@@ -40,22 +50,12 @@ export const PREVIEW_TYPES = {
   docsViewer: [
     'application/pdf',
     'image/tiff',
-    'application/vnd.ms-office',
-    'application/msword',
-    'application/vnd.ms-word',
-    'application/vnd.ms-excel',
-    'application/vnd.ms-powerpoint',
-    ...OFFICE_OPEN_XML,
+    ...MS_OFFICE,
     'application/postscript',
     'application/rtf',
   ],
   officeViewer: [
-    'application/vnd.ms-office',
-    'application/msword',
-    'application/vnd.ms-word',
-    'application/vnd.ms-excel',
-    'application/vnd.ms-powerpoint',
-    ...OFFICE_OPEN_XML,
+    ...MS_OFFICE,
     ...OPEN_DOCUMENT,
   ],
 };
