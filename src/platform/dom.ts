@@ -55,6 +55,13 @@ export function fadeOut(element: HTMLElement, ms: number): void {
   fade.onfinish = hide;
 }
 
+/** Shows an element at once, as its style sheets or its tag would display it; an important hiding rule still wins. */
+export function show(element: Element | null): void {
+  if (!(element instanceof HTMLElement)) return;
+  stopFade(element);
+  element.style.display = shownDisplay(element);
+}
+
 /** Hides an element at once, ending any fade. */
 export function hide(element: HTMLElement): void {
   stopFade(element);

@@ -3,15 +3,15 @@
 // scrollToHash, when the page has one, takes the reader to the address's anchor.
 import { lazyLoad } from '../../platform/lazy-images.js';
 import { pageGlobal } from '../../platform/globals.js';
-import { onReady, show } from '../../platform/ready.js';
+import { show, whenReady } from '../../platform/dom.js';
 
-onReady(() => {
+whenReady(() => {
   lazyLoad(document.querySelectorAll<HTMLImageElement>('img.contentFigures'), { fadeIn: true });
   // Publisher code listens for scroll to load what is already in view.
   window.dispatchEvent(new Event('scroll'));
 });
 
-onReady(() => {
+whenReady(() => {
   show(document.querySelector('article'));
   show(document.getElementById('content-navbar'));
   const scrollToHash = pageGlobal<unknown>('scrollToHash');
