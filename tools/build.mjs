@@ -57,6 +57,7 @@ async function minifiedStyle(file) {
  *   {{script:x.ts}}  the compiled script entry      {{style:x.css}}   the minified style sheet
  *   {{part:x.html}}  a shared piece, itself expanded {{headings}}      the family's heading styles
  *   {{fonts:set}}    the @font-face rules of a set   {{reading-tools}} the family's reading-tool scripts
+ *   {{header-script}} the family's header script (runtime and its own page functions)
  * The host's own placeholders ([size] and so on) stay.
  * The family markers need the family and the catalogue; pages of no family have none.
  * @param {string} name source path relative to src/templates
@@ -106,6 +107,9 @@ async function expandMarker(kind, arg, family, host, where) {
       return host.headingStyles(family.headings.styled);
     case 'fonts':
       return host.fontFaceRules(/** @type {import('../src/host/index.js').FontSetName} */ (arg));
+    case 'header-script':
+      if (!family.headerScript) throw new Error(`${where}: ${family.code} has no header script`);
+      return checked((await bundlePageScript(join(TEMPLATES, family.headerScript))).trimEnd(), 'script');
     case 'reading-tools':
       if (family.readingToolsFrom === null) throw new Error(`${where}: ${family.code} loads no reading tools`);
       return host.READING_TOOL_SCRIPTS.map((s) => `<script src="${family.readingToolsFrom}${s}"></script>`).join('\n');

@@ -68,7 +68,16 @@ export interface Family {
   pageFunctions: string[];
   /** Where the header loads the reading-tool scripts from ('' relative, 'base/', '/' by absolute address); null: none. */
   readingToolsFrom: '' | 'base/' | '/' | null;
+  /**
+   * The script entry (relative to src/templates) inlined as the header's runtime
+   * block: the page runtime plus the family's own page functions. Null for
+   * families without header templates.
+   */
+  headerScript: string | null;
 }
+
+/** The header runtime block of families that define no page functions of their own. */
+const HEADER_RUNTIME_SCRIPT = 'shared/header-runtime.ts';
 
 /** The reading-tool scripts that header pages load, in their order, at the asset root (and under base/). */
 export const READING_TOOL_SCRIPTS: readonly string[] = ['hightlight.js', 'find.js'];
@@ -98,6 +107,8 @@ interface HeaderFamilyOptions {
   headings?: Family['headings'];
   readingToolsFrom?: Family['readingToolsFrom'];
   extraFunctions?: string[];
+  /** The family has its own header script, <family>/page.ts, instead of the plain runtime block. */
+  ownScript?: boolean;
   /** Role names of the header and footer files (Ember spells them HeaderNew and FooterNew). */
   headerName?: string;
   /** The header's source when it is not the family folder's header.html. */
@@ -128,6 +139,7 @@ function headerFamily(code: string, options: HeaderFamilyOptions, more: { files?
     headings: options.headings ?? null,
     pageFunctions: [...runtimeNames('header'), ...(options.extraFunctions ?? [])],
     readingToolsFrom: options.readingToolsFrom ?? '',
+    headerScript: options.ownScript ? `${code.toLowerCase()}/page.ts` : HEADER_RUNTIME_SCRIPT,
   };
 }
 
@@ -151,6 +163,7 @@ function scriptFileFamily(
     headings: null,
     pageFunctions: runtimeNames(runtime),
     readingToolsFrom: null,
+    headerScript: null,
   };
 }
 
@@ -158,10 +171,11 @@ const HOST_CALLS = { kind: 'host', note: 'not called by the family files; assemb
 
 export const FAMILIES: readonly Family[] = [
   headerFamily('Brio', {
+    ownScript: true,
     footer: { source: 'brio/footer.html' },
     bodyStartup: { kind: 'document-ready', note: 'no load handler; two document-ready handlers (lazy images, then the article is shown)' },
   }),
-  headerFamily('Cato', { footer: { source: 'cato/footer.html' } }),
+  headerFamily('Cato', { ownScript: true, footer: { source: 'cato/footer.html' } }),
   {
     // A question-bank family: the header, then the question or the answer body; no footer.
     code: 'Dusk',
@@ -178,37 +192,42 @@ export const FAMILIES: readonly Family[] = [
     headings: null,
     pageFunctions: runtimeNames('header'),
     readingToolsFrom: '',
+    headerScript: HEADER_RUNTIME_SCRIPT,
   },
   headerFamily('Ember', {
+    ownScript: true,
     footer: { source: 'ember/footer.html' },
     headerName: 'HeaderNew',
     footerName: 'FooterNew',
     headerPlaceholders: ['[size]', '[title]'],
     bodyStartup: { kind: 'none', note: 'no load handler; the host calls onBodyLoad' },
   }),
-  headerFamily('Fable', { footer: { sameAs: FABLE_FOOTER }, headings: { styled: 1, toggles: 1 } }),
+  headerFamily('Fable', { ownScript: true, footer: { sameAs: FABLE_FOOTER }, headings: { styled: 1, toggles: 1 } }),
   headerFamily('Fjord', {
+    ownScript: true,
     footer: { sameAs: FABLE_FOOTER },
     headerPlaceholders: ['[size]', '[include]'],
     headings: { styled: 3, toggles: 3 },
     readingToolsFrom: '/',
   }),
-  headerFamily('Gale', { footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
-  headerFamily('Ivory', { footer: { sameAs: FABLE_FOOTER }, headings: { styled: 1, toggles: 1 } }),
+  headerFamily('Gale', { ownScript: true, footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
+  headerFamily('Ivory', { ownScript: true, footer: { sameAs: FABLE_FOOTER }, headings: { styled: 1, toggles: 1 } }),
   headerFamily('Jute', {
+    ownScript: true,
     footer: { source: 'jute/footer.html' },
     headerPlaceholders: ['[size]', '[title]'],
     bodyStartup: { kind: 'window-load', note: 'no load handler; a window-load handler in the footer' },
     extraFunctions: ['validateForm'],
   }),
   headerFamily('Kiln', {
+    ownScript: true,
     footer: { sameAs: FABLE_FOOTER },
     headerPlaceholders: ['[size]', '[include]'],
     headings: { styled: 1, toggles: 1 },
     readingToolsFrom: 'base/',
   }),
-  headerFamily('Loom', { footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
-  headerFamily('Opal', { footer: { sameAs: FABLE_FOOTER }, headerSource: PLAIN_MONOGRAPH, headings: { styled: 4, toggles: 4 } }),
+  headerFamily('Loom', { ownScript: true, footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
+  headerFamily('Opal', { ownScript: true, footer: { sameAs: FABLE_FOOTER }, headerSource: PLAIN_MONOGRAPH, headings: { styled: 4, toggles: 4 } }),
   headerFamily('Quill', { footer: { sameAs: FABLE_FOOTER }, headerSource: PLAIN_MONOGRAPH, headings: { styled: 2, toggles: 2 } }),
   headerFamily('Reed', { footer: { source: 'reed/footer.html' } }),
   headerFamily('Tide', { footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
@@ -260,6 +279,7 @@ export const FAMILIES: readonly Family[] = [
     headings: null,
     pageFunctions: runtimeNames('novra'),
     readingToolsFrom: '/',
+    headerScript: null,
   },
   scriptFileFamily('Pike', 'header', HOST_CALLS, { styleName: 'Styles' }),
   scriptFileFamily('Sage', 'header', HOST_CALLS),

@@ -1,0 +1,5 @@
+// Gale's header script: the page runtime and the family's own page functions.
+import { HEADER_RUNTIME } from '../../runtime/copies.js';
+import { installRuntime } from '../../runtime/runtime.js';
+
+installRuntime(HEADER_RUNTIME);
