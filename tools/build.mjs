@@ -220,6 +220,11 @@ export async function build(outDir = join(ROOT, 'dist')) {
     }
   }
   for (const s of host.SHARED_SCRIPTS) files.set(s.file, await bundlePageScript(join(SRC, s.source)));
+  for (const s of host.READING_SCRIPTS) {
+    const text = await bundlePageScript(join(SRC, s.source));
+    files.set(s.file, text);
+    if (s.loadedByHeaders) files.set(`base/${s.file}`, text);
+  }
   for (const [path, bytes] of await fontFiles(host)) files.set(path, bytes);
   for (const page of host.TRANSFER_PAGES) files.set(page.file, await transferPage(page.source));
   files.set('manifest.json', `${JSON.stringify(host.manifest(), null, 2)}\n`);

@@ -4,9 +4,11 @@
 import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../runtime/copies.js';
 import { TRANSFER_PAGES } from '../transfer/pages.js';
 import { SHARED_SCRIPTS } from './shared-scripts.js';
+import { READING_SCRIPTS } from '../reading/scripts.js';
 
 export { SHARED_SCRIPTS, type SharedScript } from './shared-scripts.js';
 export { TRANSFER_PAGES, type TransferPage } from '../transfer/pages.js';
+export { READING_SCRIPTS, type ReadingScript } from '../reading/scripts.js';
 
 /** What a template file holds. */
 export type TemplateRole =
@@ -80,10 +82,10 @@ export interface Family {
 const HEADER_RUNTIME_SCRIPT = 'shared/header-runtime.ts';
 
 /** The reading-tool scripts that header pages load, in their order, at the asset root (and under base/). */
-export const READING_TOOL_SCRIPTS: readonly string[] = ['hightlight.js', 'find.js'];
+export const READING_TOOL_SCRIPTS: readonly string[] = READING_SCRIPTS.filter((s) => s.loadedByHeaders).map((s) => s.file);
 
 /** Page functions that the reading-tool scripts define on every page that loads them. */
-export const READING_TOOL_FUNCTIONS: readonly string[] = [];
+export const READING_TOOL_FUNCTIONS: readonly string[] = READING_SCRIPTS.filter((s) => s.loadedByHeaders).flatMap((s) => s.pageFunctions);
 
 /** The monograph frame with nothing of a family's own but its heading levels. */
 const PLAIN_MONOGRAPH = 'shared/monograph-header.html';
@@ -311,6 +313,7 @@ export function manifest(): object {
       readingToolsFrom: f.readingToolsFrom,
     })),
     readingTools: { scripts: READING_TOOL_SCRIPTS, pageFunctions: READING_TOOL_FUNCTIONS },
+    readingScripts: READING_SCRIPTS.map(({ file, loadedByHeaders, pageFunctions }) => ({ file, loadedByHeaders, pageFunctions })),
     sharedScripts: SHARED_SCRIPTS.map((s) => ({
       file: s.file,
       prefixes: s.runtime ? RUNTIME_COPIES[s.runtime].prefixes : null,

@@ -1,0 +1,1 @@
+// find.js: find in page.

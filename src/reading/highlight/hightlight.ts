@@ -1,0 +1,1 @@
+// hightlight.js: the highlighter, highlights and notes.

@@ -1,0 +1,1 @@
+// nightmode.js: night colours for a page that is already shown.
