@@ -49,6 +49,25 @@ function callPage(name: string, args: unknown[]): { ok: true; value: unknown } |
   }
 }
 
+/** Calls a page function from a panel: logs the call and its result, and shows the result. */
+function invoke(name: string, args: unknown[]): ReturnType<typeof callPage> {
+  addLog('call', `${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`);
+  const result = callPage(name, args);
+  $('result').textContent = result.ok ? `result: ${shown(result.value)}` : `failed, no result: ${result.error}`;
+  if (!result.ok) addLog('failed', result.error);
+  return result;
+}
+
+/** A returned value as a host's conversion would show it: JSON where it converts. */
+function shown(value: unknown): string {
+  if (value === undefined) return '(none)';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
 /** Runs a self-contained function inside the article's own realm, so its events are the page's. */
 function runInPage<A, R>(fn: (arg: A) => R, arg: A): R {
   const compiled = (pageWindow() as unknown as { Function: FunctionConstructor }).Function('arg', `return (${fn.toString()})(arg);`);
@@ -117,6 +136,10 @@ function load(): void {
   const functions = manifest.families.find((f) => f.code === sample.family)?.pageFunctions ?? [];
   $('functions').replaceChildren(...functions.map((name) => Object.assign(document.createElement('option'), { value: name })));
   observing = false;
+  $<HTMLInputElement>('night').checked = false;
+  hits = [];
+  $('find-status').textContent = '';
+  showRecords();
   frame.src = `/assets/article.html?sample=${encodeURIComponent(sample.id)}&size=${encodeURIComponent(size)}`;
 }
 
@@ -157,10 +180,123 @@ $('call').addEventListener('click', () => {
     $('result').textContent = 'The arguments must be a JSON array.';
     return;
   }
-  addLog('call', `${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`);
-  const result = callPage(name, args);
-  $('result').textContent = result.ok ? `result: ${result.value === undefined ? '(none)' : JSON.stringify(result.value)}` : `failed, no result: ${result.error}`;
-  if (!result.ok) addLog('failed', result.error);
+  invoke(name, args);
+});
+
+// Images and tables: the calls a host makes after the page has loaded.
+$('images-list').addEventListener('click', () => invoke('getImageList', []));
+$('images-arm').addEventListener('click', () => invoke('ConvertAllImages', []));
+$('tables-box').addEventListener('click', () => invoke('fixAllTables', []));
+
+// Find: one search at a time under the workbench's own id prefix.
+const FIND_PREFIX = 'workbenchFind';
+let hits: string[] = [];
+let current = -1;
+
+function showFindStatus(): void {
+  $('find-status').textContent = hits.length === 0 ? 'no hits' : `${current + 1} of ${hits.length}`;
+}
+
+function step(by: number): void {
+  if (hits.length === 0) return;
+  current = (current + by + hits.length) % hits.length;
+  invoke('goToSelectedItem', [hits[current]]);
+  showFindStatus();
+}
+
+$('find').addEventListener('click', () => {
+  const term = $<HTMLInputElement>('find-term').value;
+  const synonyms = $<HTMLInputElement>('find-synonyms').value.split(',').map((s) => s.trim()).filter(Boolean);
+  const result = invoke('highlightAllOccurencesOfString', [[term, ...synonyms], FIND_PREFIX]);
+  hits = result.ok && typeof result.value === 'string' ? (JSON.parse(result.value) as string[]) : [];
+  current = -1;
+  step(1);
+  showFindStatus();
+});
+$('find-next').addEventListener('click', () => step(1));
+$('find-prev').addEventListener('click', () => step(-1));
+$('find-clear').addEventListener('click', () => {
+  invoke('removeAllHighlights', [FIND_PREFIX]);
+  hits = [];
+  current = -1;
+  $('find-status').textContent = '';
+});
+
+// Highlights and notes: the host keeps every mark as a record in the dollar
+// form and can re-apply the records to a freshly loaded page.
+const MARKS: [string, string][] = [
+  ['Plain', 'highlight'],
+  ['Yellow', 'highlightYellow'],
+  ['Green', 'highlightGreen'],
+  ['Blue', 'highlightBlue'],
+  ['Red', 'highlightRed'],
+  ['Violet', 'highlightBanafsh'],
+  ['Note', 'note'],
+];
+const RESTORE_FUNCTION = 'restoreHighlights';
+const records = new Map<string, string[]>();
+const sampleRecords = (): string[] => {
+  const id = $<HTMLSelectElement>('sample').value;
+  if (!records.has(id)) records.set(id, []);
+  return records.get(id) as string[];
+};
+
+interface ReturnedHighlight {
+  start: number;
+  end: number;
+  id: number;
+  className: string;
+}
+
+function showRecords(): void {
+  $('records').replaceChildren(
+    ...sampleRecords().map((record) => {
+      const item = document.createElement('li');
+      const go = Object.assign(document.createElement('button'), { type: 'button', textContent: 'Go' });
+      go.addEventListener('click', () => invoke('gotoHighlight', [record]));
+      item.append(go, record);
+      return item;
+    }),
+  );
+}
+
+$('marks').replaceChildren(
+  ...MARKS.map(([label, className]) => {
+    const button = Object.assign(document.createElement('button'), { type: 'button', textContent: label, title: className });
+    button.addEventListener('click', () => {
+      const result =
+        className === 'note' ? invoke('noteSelectedText', []) : invoke('highlightSelectedTextWithClass', [className]);
+      const made = result.ok ? (result.value as ReturnedHighlight | undefined) : undefined;
+      if (!made) return;
+      sampleRecords().push(`${made.start}$${made.end}$${made.id}$${made.className}$`);
+      showRecords();
+    });
+    return button;
+  }),
+);
+$('mark-remove').addEventListener('click', () => {
+  const result = invoke('removeHighlightFromSelectedText', []);
+  const removed = result.ok ? (result.value as ReturnedHighlight | undefined) : undefined;
+  if (!removed) return;
+  const list = sampleRecords();
+  const at = list.findIndex((r) => r.split('$')[2] === String(removed.id));
+  if (at >= 0) list.splice(at, 1);
+  showRecords();
+});
+$('records-apply').addEventListener('click', () => invoke(RESTORE_FUNCTION, [sampleRecords()]));
+
+// Night mode: the host adds the script to the shown page; every run inverts again.
+$('night').addEventListener('change', () => {
+  if (!observing) {
+    addLog('failed', 'the article is still loading');
+    return;
+  }
+  addLog('call', 'run nightmode.js');
+  const doc = pageWindow().document;
+  const script = doc.createElement('script');
+  script.src = new URL('nightmode.js', pageWindow().location.href).href;
+  script.onerror = () => addLog('failed', 'nightmode.js did not load');
+  doc.head.append(script);
 });
 
 async function start(): Promise<void> {

@@ -9,6 +9,9 @@ import { fileURLToPath } from 'node:url';
  *   options?: { title?: string, include?: string, frame?: string } }} Sample
  */
 
+/** The pictures that sample articles name, served below the asset root beside the asset set. */
+export const SAMPLE_MEDIA = fileURLToPath(new URL('../../test/fixtures/media/', import.meta.url));
+
 /** @param {string} name a file in test/fixtures/articles */
 const article = (name) => fileURLToPath(new URL(`../../test/fixtures/articles/${name}`, import.meta.url));
 
@@ -56,13 +59,15 @@ export const SAMPLES = BY_FAMILY.map(([family, [file, what], options]) => ({
   ...(options ? { options } : {}),
 }));
 
-// The interactive reference-title samples, on the Kiln frame; they load the shared scripts themselves.
+// The interactive reference-title samples and the figures sample, on the Kiln
+// frame; the interactive ones load the shared scripts themselves.
 for (const [id, what] of [
   ['calc-bmi', 'body-mass-index calculator (tap list, reference engine)'],
   ['calc-dose', 'paracetamol dose calculator (three outputs, multiple choice, clear button)'],
   ['calc-select', 'creatinine clearance calculator (native selects)'],
   ['quiz', 'quiz on the heart (fill-in, ordered and unordered words)'],
   ['sectioned', 'heart failure (section tracking, detail toggle, active entry)'],
+  ['figures', 'figures and a wide table (images, boxes, character images)'],
 ]) {
   SAMPLES.push({ id, family: 'Kiln', title: `Kiln: ${what}`, file: article(`${id}.html`) });
 }

@@ -24,7 +24,7 @@ import * as esbuild from 'esbuild';
 import { contentType, fileUnder } from '../emulator/files.mjs';
 import { createSandbox } from '../files-server/sandbox.mjs';
 import { startFilesServer } from '../files-server/server.mjs';
-import { SAMPLES } from './samples.mjs';
+import { SAMPLE_MEDIA, SAMPLES } from './samples.mjs';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
@@ -37,6 +37,17 @@ const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
 function sendText(res, status, text) {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
   res.end(text);
+}
+
+/**
+ * The regular file that a URL path names under `root`, or null.
+ * @param {string} root
+ * @param {string} urlPath
+ */
+async function fileIn(root, urlPath) {
+  const file = fileUnder(root, urlPath);
+  const info = file ? await stat(file).catch(() => null) : null;
+  return file && info?.isFile() ? file : null;
 }
 
 /**
@@ -101,9 +112,9 @@ export async function startWorkbench(options = {}) {
       // (from the asset root), so the asset set answers under both.
       const assetPath = url.pathname.startsWith('/assets/') ? url.pathname.slice('/assets/'.length) : url.pathname.slice(1);
       {
-        const file = fileUnder(assetDir, assetPath);
-        const info = file ? await stat(file).catch(() => null) : null;
-        if (!file || !info || !info.isFile()) {
+        const file = (await fileIn(assetDir, assetPath)) ?? (await fileIn(SAMPLE_MEDIA, assetPath));
+        const info = file ? await stat(file) : null;
+        if (!file || !info) {
           // A relative-name message that got past the workbench: refuse it as a host would.
           if (req.headers['sec-fetch-mode'] === 'navigate') {
             res.writeHead(204);
