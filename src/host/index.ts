@@ -46,3 +46,5 @@ export {
   resourceRequest,
 } from '../channel/text.js';
 export type { RuntimeMessage, RuntimePageFunctions, RuntimeVerb } from './messages.js';
+export type { FixupPageFunctions, ImageMessage } from './messages.js';
+export { PILL_IMAGE_BASE_ADDRESS } from '../runtime/images.js';

@@ -18,3 +18,37 @@ export interface RuntimePageFunctions {
   /** Reference-title pages only. */
   setFontSize(name: string): void;
 }
+
+/** An armed image's tap: "image://" and the image's resolved address, in the engine's parsed form. */
+export type ImageMessage = `image://${string}`;
+
+/**
+ * Image, table and legacy-markup fix-ups, as a host calls them after the page
+ * has loaded. Which page carries which is in the catalogue's page functions.
+ */
+export interface FixupPageFunctions {
+  /** The image sources as written, "|"-joined; Gale pages list only images displayed 50 px high or more. */
+  getImageList(): string;
+  /** Every image whose source text is exactly `oldSource` gets `newSource`. */
+  updateImageSource(oldSource: string, newSource: string): void;
+  /** Images with alt "audio" show znimages/play@2x.png. */
+  updatePlayImage(): void;
+  /** Arms images so that a tap sends an ImageMessage (small or, on Gale, low images are left out where the family says). */
+  ConvertAllImages(): void;
+  /** Marks images narrower than 40 px by nature with the class `skip`; call it after the images have loaded. */
+  IgnoreSmallImages(): void;
+  /** The paragraph or block holding each image becomes a scroll box. */
+  fixAllImages(): void;
+  /** Each image goes into a scroll box of its own (again on every call). */
+  fixAllImages2(): void;
+  /** Tables go into scroll boxes; on EPUB and Kiln pages one box per table, sized to the window and following it. */
+  fixAllTables(): void;
+  /** Prefixes every image source with the remote pill-image base address (again on every call). */
+  changeImageSources(): void;
+  /** Images with a `unicode` attribute become the characters it names. */
+  findAndReplaceImageWithUnicode(): void;
+  /** Fits images with a width and a height, and their hotspot maps, to a width text such as "320px". */
+  resizeImageHotspots(widthText: string): void;
+  /** Green and red bold italic emphasis becomes spans of class greenbold or redbold. */
+  processFonts(): void;
+}

@@ -5,6 +5,7 @@ import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../r
 import { TRANSFER_PAGES } from '../transfer/pages.js';
 import { SHARED_SCRIPTS } from './shared-scripts.js';
 import { READING_SCRIPTS } from '../reading/scripts.js';
+import { fixupNames } from '../runtime/names.js';
 
 export { SHARED_SCRIPTS, type SharedScript } from './shared-scripts.js';
 export { TRANSFER_PAGES, type TransferPage } from '../transfer/pages.js';
@@ -150,7 +151,7 @@ function scriptFileFamily(
   code: string,
   runtime: RuntimeCopyName,
   bodyStartup: Family['bodyStartup'],
-  options: { styleName?: string; footer?: string } = {},
+  options: { styleName?: string; footer?: string; extraFunctions?: string[] } = {},
 ): Family {
   const folder = code.toLowerCase();
   const java = file(code, 'Java', `${folder}/java.ts`);
@@ -163,7 +164,7 @@ function scriptFileFamily(
     bodyStartup,
     runtime,
     headings: null,
-    pageFunctions: runtimeNames(runtime),
+    pageFunctions: [...runtimeNames(runtime), ...(options.extraFunctions ?? [])],
     readingToolsFrom: null,
     headerScript: null,
   };
@@ -211,8 +212,14 @@ export const FAMILIES: readonly Family[] = [
     headerPlaceholders: ['[size]', '[include]'],
     headings: { styled: 3, toggles: 3 },
     readingToolsFrom: '/',
+    extraFunctions: [...fixupNames('fjord')],
   }),
-  headerFamily('Gale', { ownScript: true, footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
+  headerFamily('Gale', {
+    ownScript: true,
+    footer: { sameAs: GALE_FOOTER },
+    headings: { styled: 3, toggles: 0 },
+    extraFunctions: [...fixupNames('gale')],
+  }),
   headerFamily('Ivory', { ownScript: true, footer: { sameAs: FABLE_FOOTER }, headings: { styled: 1, toggles: 1 } }),
   headerFamily('Jute', {
     ownScript: true,
@@ -227,9 +234,21 @@ export const FAMILIES: readonly Family[] = [
     headerPlaceholders: ['[size]', '[include]'],
     headings: { styled: 1, toggles: 1 },
     readingToolsFrom: 'base/',
+    extraFunctions: [...fixupNames('kiln')],
   }),
-  headerFamily('Loom', { ownScript: true, footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
-  headerFamily('Opal', { ownScript: true, footer: { sameAs: FABLE_FOOTER }, headerSource: PLAIN_MONOGRAPH, headings: { styled: 4, toggles: 4 } }),
+  headerFamily('Loom', {
+    ownScript: true,
+    footer: { sameAs: GALE_FOOTER },
+    headings: { styled: 3, toggles: 0 },
+    extraFunctions: [...fixupNames('loom')],
+  }),
+  headerFamily('Opal', {
+    ownScript: true,
+    footer: { sameAs: FABLE_FOOTER },
+    headerSource: PLAIN_MONOGRAPH,
+    headings: { styled: 4, toggles: 4 },
+    extraFunctions: [...fixupNames('opal')],
+  }),
   headerFamily('Quill', { footer: { sameAs: FABLE_FOOTER }, headerSource: PLAIN_MONOGRAPH, headings: { styled: 2, toggles: 2 } }),
   headerFamily('Reed', { footer: { source: 'reed/footer.html' } }),
   headerFamily('Tide', { footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
@@ -262,12 +281,14 @@ export const FAMILIES: readonly Family[] = [
   ),
   headerFamily('Yew', { footer: { source: 'yew/footer.html' }, headings: { styled: 1, toggles: 1 } }),
   headerFamily('Web', { footer: { sameAs: FABLE_FOOTER } }),
-  scriptFileFamily('EPUB', 'epub', HOST_CALLS, { footer: 'epub/footer.html' }),
-  scriptFileFamily('Haze', 'haze', HOST_CALLS),
-  scriptFileFamily('Moss', 'moss', {
-    kind: 'none',
-    note: 'the family has no onBodyLoad; the page or host attaches the gesture functions',
-  }),
+  scriptFileFamily('EPUB', 'epub', HOST_CALLS, { footer: 'epub/footer.html', extraFunctions: fixupNames('epub') }),
+  scriptFileFamily('Haze', 'haze', HOST_CALLS, { extraFunctions: fixupNames('haze') }),
+  scriptFileFamily(
+    'Moss',
+    'moss',
+    { kind: 'none', note: 'the family has no onBodyLoad; the page or host attaches the gesture functions' },
+    { extraFunctions: fixupNames('moss') },
+  ),
   {
     code: 'NOVRA',
     files: [
@@ -279,7 +300,7 @@ export const FAMILIES: readonly Family[] = [
     bodyStartup: { kind: 'shell', note: "the shell's own application starts the page" },
     runtime: 'novra',
     headings: null,
-    pageFunctions: runtimeNames('novra'),
+    pageFunctions: [...runtimeNames('novra'), ...fixupNames('novra')],
     readingToolsFrom: '/',
     headerScript: null,
   },

@@ -6,6 +6,7 @@ import { engineFunctionNames } from '../interactive/calculator/names.js';
 import { CHOICE_FUNCTIONS } from '../interactive/choices/names.js';
 import { QUIZ_FUNCTIONS } from '../interactive/quiz/names.js';
 import { SCROLL_FUNCTIONS, SECTION_FUNCTIONS } from '../interactive/sections/names.js';
+import { fixupNames } from '../runtime/names.js';
 
 /** A shared script that reference-title pages load by name. */
 export interface SharedScript {
@@ -21,12 +22,12 @@ export interface SharedScript {
 const names = (runtime: RuntimeCopyName): string[] => runtimeFunctionNames(RUNTIME_COPIES[runtime]);
 
 export const SHARED_SCRIPTS: readonly SharedScript[] = [
-  { file: 'znscripts/common.js', source: 'znscripts/common.ts', runtime: 'common', pageFunctions: [...names('common'), ...QUIZ_FUNCTIONS] },
+  { file: 'znscripts/common.js', source: 'znscripts/common.ts', runtime: 'common', pageFunctions: [...names('common'), ...QUIZ_FUNCTIONS, ...fixupNames('common')] },
   {
     file: 'znscripts/functions.js',
     source: 'znscripts/functions.ts',
     runtime: 'functions',
-    pageFunctions: [...names('functions'), ...QUIZ_FUNCTIONS, ...SECTION_FUNCTIONS],
+    pageFunctions: [...names('functions'), ...QUIZ_FUNCTIONS, ...SECTION_FUNCTIONS, ...fixupNames('functions')],
   },
   { file: 'znscripts/referenceScript.js', source: 'znscripts/referenceScript.ts', pageFunctions: engineFunctionNames('reference') },
   { file: 'znscripts/script.js', source: 'znscripts/script.ts', pageFunctions: engineFunctionNames('native') },

@@ -52,15 +52,17 @@ test('frames put their files around the body; shared footers are byte-identical'
 
 test('a script-file family page carries its style and script inline, on a fragment or a whole document', () => {
   const style = readFileSync(join(assetDir, 'EPUBStyle.css'), 'utf8');
+  const footer = readFileSync(join(assetDir, 'EPUBFooter.css'), 'utf8');
+  expect(footer).toMatch(/^<!-- end of the book page -->\n<script>\n[^<]+<\/script>\n$/);
   const fragment = assemblePage('EPUB', '<p>Chapter</p>', { assetDir, size: 120 });
   expect(fragment).toContain(`<style>\n${style}</style>`);
-  expect(fragment).toContain('<body style="-webkit-text-size-adjust:120%">\n<p>Chapter</p>\n<!-- end of the book page -->\n</body>');
+  expect(fragment).toContain(`<body style="-webkit-text-size-adjust:120%">\n<p>Chapter</p>\n${footer}</body>`);
 
   const book = '<html><HEAD><title>T</title></HEAD><body class="c" style="margin:0"><p>One</p></body></html>';
   const page = assemblePage('EPUB', book, { assetDir });
   expect(page.indexOf('<style>')).toBeGreaterThan(page.indexOf('<HEAD>'));
   expect(page.indexOf('<style>')).toBeLessThan(page.indexOf('<title>'));
-  expect(page).toContain('<body class="c" style="-webkit-text-size-adjust:100%;margin:0"><p>One</p><!-- end of the book page -->\n</body></html>');
+  expect(page).toContain(`<body class="c" style="-webkit-text-size-adjust:100%;margin:0"><p>One</p>${footer}</body></html>`);
   expect(assemblePage('Haze', '<head></head><body><p>x</p></body>', { assetDir })).toContain('<body style="-webkit-text-size-adjust:100%">');
 });
 
