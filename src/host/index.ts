@@ -46,3 +46,4 @@ export {
   resourceRequest,
 } from '../channel/text.js';
 export type { RuntimeMessage, RuntimePageFunctions, RuntimeVerb } from './messages.js';
+export type { FamilyHelperMessage, FamilyHelperPageFunctions } from './messages.js';

@@ -220,7 +220,7 @@ test.describe('Cato', () => {
       const rect = (document.getElementById('s2') as HTMLElement).getBoundingClientRect();
       const id = (e: unknown) => (e instanceof Element ? e.id : null);
       return {
-        coord: w.getObjectCoord(document.getElementById('s2')),
+        coord: w.getObjectCoord(document.getElementById('s2')) as { x: number; y: number },
         rect: { x: rect.left + window.scrollX, y: rect.top + window.scrollY },
         missing: [w.getObjectXCoord('nowhere'), w.getObjectYCoord('nowhere'), w.getObjectCoord(null)],
         later: id(w.findObjectOfType(outer, 'SPAN')),
