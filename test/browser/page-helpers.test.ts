@@ -55,16 +55,17 @@ test.describe('Brio', () => {
   test('a table link hands its table to the host and the page’s popup handler never sees the tap', async ({ host }) => {
     await host.call('adjustTableLinks');
     const tap = await host.run(() => {
-      const link = document.getElementById('table-link') as HTMLElement;
+      document.getElementById('orphan-link')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-      link.dispatchEvent(event);
+      document.getElementById('table-link')?.dispatchEvent(event);
       return {
         cancelled: event.defaultPrevented,
         dialogId: document.querySelector('.tableDialog')?.id,
         popupSaw: (window as unknown as { popupSaw: string[] }).popupSaw,
       };
     }, null);
-    expect(tap).toEqual({ cancelled: true, dialogId: 'tableDialogT2', popupSaw: [] });
+    // A link without a table dialog beside it has nothing to hand over and stays with the page's popup.
+    expect(tap).toEqual({ cancelled: true, dialogId: 'tableDialogT2', popupSaw: ['orphan-link'] });
     expect(await host.messagesAfter(1)).toEqual(await host.expected('tableDialog://tableDialogT2'));
   });
 
