@@ -48,3 +48,4 @@ export {
 export type { RuntimeMessage, RuntimePageFunctions, RuntimeVerb } from './messages.js';
 export type { FixupPageFunctions, ImageMessage } from './messages.js';
 export { PILL_IMAGE_BASE_ADDRESS } from '../runtime/images.js';
+export type { FamilyHelperMessage, FamilyHelperPageFunctions } from './messages.js';

@@ -52,3 +52,41 @@ export interface FixupPageFunctions {
   /** Green and red bold italic emphasis becomes spans of class greenbold or redbold. */
   processFonts(): void;
 }
+
+/** Messages of the family page helpers. */
+export type FamilyHelperMessage =
+  /** A Brio or Jute table link was tapped; the table dialog now has the id after the prefix. */
+  | `tableDialog://tableDialog${string}`
+  /** An Ember figure (its id) or a Jute reveal link (its picture's full address) was tapped. */
+  | `image://${string}`;
+
+/** The family page helpers that a host calls, by family (the catalogue lists where each exists). */
+export interface FamilyHelperPageFunctions {
+  /** Brio: unfolds the section of the anchor of that name and scrolls it to 43 px below the top. Ember: scrolls the element with that id to the top. Jute: the same, else the first element of that name. */
+  showSection(nameOrId: string): void;
+  /** Brio: unfolds the anchor's section, no scrolling. */
+  justShowSection(name: string): void;
+  /** Brio: folds the anchor's section, no scrolling. */
+  hideSection(name: string): void;
+  /** Brio, Jute: arms the table links present now to send `tableDialog://tableDialog` + anchor name. */
+  adjustTableLinks(): void;
+  /** Brio: loads every image's `data-original` at once, at half width. */
+  showBrioThumbs(): void;
+  /** Brio: sends the text unchanged, as a navigation for the host to download. */
+  downloadFile(address: string): void;
+  /** Ember: fits wide pictures (recording their first size), spaces link texts at slashes, arms figures. */
+  adjustImages(): void;
+  /** Gale: jumps to the anchor of that name within the page; no message. */
+  setAnchorJumpPosition(name: string): void;
+  /** Cato: sends W + type + "#" + escaped JSON of the data. */
+  getResource(type: string, data: unknown): void;
+  /** Cato: sends A + "#" + escaped JSON of the data. */
+  appAction(data: unknown): void;
+  /** Cato: sets the viewport to "width=" + width + ";", adding a viewport setting when there is none. */
+  setViewportWidth(width: number): void;
+  /** Cato, Ivory: the document x or y of the element with that id; 0 when there is none. */
+  getObjectXCoord(id: string): number;
+  getObjectYCoord(id: string): number;
+  /** Cato: the id of the block closest to the top of the view, or the marker id given to it; nothing at the top of the page. */
+  getClosestParagraphIdToTopOfPage(markerId: string): string | undefined;
+}

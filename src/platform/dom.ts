@@ -67,3 +67,21 @@ export function hide(element: HTMLElement): void {
   stopFade(element);
   element.style.display = 'none';
 }
+
+/** Scrolls the page smoothly so that its vertical offset becomes `top` (a jump where smooth scrolling is not offered). */
+export function smoothScrollTo(top: number): void {
+  const target = Math.max(0, top);
+  if ('scrollBehavior' in document.documentElement.style) window.scrollTo({ top: target, behavior: 'smooth' });
+  else window.scrollTo(0, target);
+}
+
+/** Scrolls an element into view with its top edge at the top of the view. */
+export function scrollToTop(element: Element): void {
+  element.scrollIntoView(true);
+}
+
+/** Triggers a click on an element, as a tap would, running its handlers. */
+export function triggerClick(element: Element): void {
+  if (element instanceof HTMLElement) element.click();
+  else element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+}

@@ -6,6 +6,17 @@ import { TRANSFER_PAGES } from '../transfer/pages.js';
 import { SHARED_SCRIPTS } from './shared-scripts.js';
 import { READING_SCRIPTS } from '../reading/scripts.js';
 import { fixupNames } from '../runtime/names.js';
+import { BRIO_FUNCTIONS } from './brio/names.js';
+import { CATO_FUNCTIONS } from './cato/names.js';
+import { EMBER_FUNCTIONS } from './ember/names.js';
+import { GALE_FUNCTIONS } from './gale/names.js';
+import {
+  COLLAPSE_FUNCTIONS,
+  GEOMETRY_FUNCTIONS,
+  SHOW_SECTION_FUNCTIONS,
+  TABLE_LINK_FUNCTIONS,
+  toggleFunctionNames,
+} from './shared/helpers/names.js';
 
 export { SHARED_SCRIPTS, type SharedScript } from './shared-scripts.js';
 export { TRANSFER_PAGES, type TransferPage } from '../transfer/pages.js';
@@ -140,7 +151,8 @@ function headerFamily(code: string, options: HeaderFamilyOptions, more: { files?
     bodyStartup: options.bodyStartup ?? BODY_LOAD,
     runtime: 'header',
     headings: options.headings ?? null,
-    pageFunctions: [...runtimeNames('header'), ...(options.extraFunctions ?? [])],
+    // Levels 1 to `toggles` of the collapsible headings have their toggle functions.
+    pageFunctions: [...runtimeNames('header'), ...toggleFunctionNames(options.headings?.toggles ?? 0), ...(options.extraFunctions ?? [])],
     readingToolsFrom: options.readingToolsFrom ?? '',
     headerScript: options.ownScript ? `${code.toLowerCase()}/page.ts` : HEADER_RUNTIME_SCRIPT,
   };
@@ -177,8 +189,9 @@ export const FAMILIES: readonly Family[] = [
     ownScript: true,
     footer: { source: 'brio/footer.html' },
     bodyStartup: { kind: 'document-ready', note: 'no load handler; two document-ready handlers (lazy images, then the article is shown)' },
+    extraFunctions: [...BRIO_FUNCTIONS, ...TABLE_LINK_FUNCTIONS],
   }),
-  headerFamily('Cato', { ownScript: true, footer: { source: 'cato/footer.html' } }),
+  headerFamily('Cato', { ownScript: true, footer: { source: 'cato/footer.html' }, extraFunctions: [...CATO_FUNCTIONS, ...GEOMETRY_FUNCTIONS] }),
   {
     // A question-bank family: the header, then the question or the answer body; no footer.
     code: 'Dusk',
@@ -204,29 +217,35 @@ export const FAMILIES: readonly Family[] = [
     footerName: 'FooterNew',
     headerPlaceholders: ['[size]', '[title]'],
     bodyStartup: { kind: 'none', note: 'no load handler; the host calls onBodyLoad' },
+    extraFunctions: [...EMBER_FUNCTIONS, ...SHOW_SECTION_FUNCTIONS],
   }),
-  headerFamily('Fable', { ownScript: true, footer: { sameAs: FABLE_FOOTER }, headings: { styled: 1, toggles: 1 } }),
+  headerFamily('Fable', { ownScript: true, footer: { sameAs: FABLE_FOOTER }, headings: { styled: 1, toggles: 1 }, extraFunctions: [...COLLAPSE_FUNCTIONS] }),
   headerFamily('Fjord', {
     ownScript: true,
     footer: { sameAs: FABLE_FOOTER },
     headerPlaceholders: ['[size]', '[include]'],
     headings: { styled: 3, toggles: 3 },
     readingToolsFrom: '/',
-    extraFunctions: [...fixupNames('fjord')],
+    extraFunctions: [...fixupNames('fjord'), ...COLLAPSE_FUNCTIONS],
   }),
   headerFamily('Gale', {
     ownScript: true,
     footer: { sameAs: GALE_FOOTER },
     headings: { styled: 3, toggles: 0 },
-    extraFunctions: [...fixupNames('gale')],
+    extraFunctions: [...fixupNames('gale'), ...COLLAPSE_FUNCTIONS, ...GALE_FUNCTIONS],
   }),
-  headerFamily('Ivory', { ownScript: true, footer: { sameAs: FABLE_FOOTER }, headings: { styled: 1, toggles: 1 } }),
+  headerFamily('Ivory', {
+    ownScript: true,
+    footer: { sameAs: FABLE_FOOTER },
+    headings: { styled: 1, toggles: 1 },
+    extraFunctions: [...COLLAPSE_FUNCTIONS, ...GEOMETRY_FUNCTIONS],
+  }),
   headerFamily('Jute', {
     ownScript: true,
     footer: { source: 'jute/footer.html' },
     headerPlaceholders: ['[size]', '[title]'],
     bodyStartup: { kind: 'window-load', note: 'no load handler; a window-load handler in the footer' },
-    extraFunctions: ['validateForm'],
+    extraFunctions: ['validateForm', ...TABLE_LINK_FUNCTIONS, ...SHOW_SECTION_FUNCTIONS],
   }),
   headerFamily('Kiln', {
     ownScript: true,
@@ -234,27 +253,27 @@ export const FAMILIES: readonly Family[] = [
     headerPlaceholders: ['[size]', '[include]'],
     headings: { styled: 1, toggles: 1 },
     readingToolsFrom: 'base/',
-    extraFunctions: [...fixupNames('kiln')],
+    extraFunctions: [...fixupNames('kiln'), ...COLLAPSE_FUNCTIONS],
   }),
   headerFamily('Loom', {
     ownScript: true,
     footer: { sameAs: GALE_FOOTER },
     headings: { styled: 3, toggles: 0 },
-    extraFunctions: [...fixupNames('loom')],
+    extraFunctions: [...fixupNames('loom'), ...COLLAPSE_FUNCTIONS],
   }),
   headerFamily('Opal', {
     ownScript: true,
     footer: { sameAs: FABLE_FOOTER },
     headerSource: PLAIN_MONOGRAPH,
     headings: { styled: 4, toggles: 4 },
-    extraFunctions: [...fixupNames('opal')],
+    extraFunctions: [...fixupNames('opal'), ...COLLAPSE_FUNCTIONS],
   }),
-  headerFamily('Quill', { footer: { sameAs: FABLE_FOOTER }, headerSource: PLAIN_MONOGRAPH, headings: { styled: 2, toggles: 2 } }),
+  headerFamily('Quill', { ownScript: true, footer: { sameAs: FABLE_FOOTER }, headerSource: PLAIN_MONOGRAPH, headings: { styled: 2, toggles: 2 } }),
   headerFamily('Reed', { footer: { source: 'reed/footer.html' } }),
   headerFamily('Tide', { footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
   headerFamily(
     'VLD',
-    { footer: { source: 'vld/footer.html' }, headings: { styled: 3, toggles: 3 } },
+    { ownScript: true, footer: { source: 'vld/footer.html' }, headings: { styled: 3, toggles: 3 } },
     {
       files: [
         file('VLD', 'Header', 'vld/header2.html', { name: 'Header2', placeholders: ['[size]'] }),
@@ -279,7 +298,7 @@ export const FAMILIES: readonly Family[] = [
       ],
     },
   ),
-  headerFamily('Yew', { footer: { source: 'yew/footer.html' }, headings: { styled: 1, toggles: 1 } }),
+  headerFamily('Yew', { ownScript: true, footer: { source: 'yew/footer.html' }, headings: { styled: 1, toggles: 1 } }),
   headerFamily('Web', { footer: { sameAs: FABLE_FOOTER } }),
   scriptFileFamily('EPUB', 'epub', HOST_CALLS, { footer: 'epub/footer.html', extraFunctions: fixupNames('epub') }),
   scriptFileFamily('Haze', 'haze', HOST_CALLS, { extraFunctions: fixupNames('haze') }),

@@ -3,6 +3,9 @@ import { HEADER_RUNTIME } from '../../runtime/copies.js';
 import { installRuntime } from '../../runtime/runtime.js';
 import { installGlobals } from '../../platform/globals.js';
 import { bookFixups } from '../../runtime/fixups.js';
+import { collapseFunctions, headingToggles } from '../shared/helpers/headings.js';
 
 installRuntime(HEADER_RUNTIME);
 installGlobals(bookFixups());
+installGlobals(collapseFunctions);
+installGlobals(headingToggles(1));

@@ -3,6 +3,8 @@ import { HEADER_RUNTIME } from '../../runtime/copies.js';
 import { installRuntime } from '../../runtime/runtime.js';
 import { installGlobals } from '../../platform/globals.js';
 import { loomFixups } from '../../runtime/fixups.js';
+import { collapseFunctions } from '../shared/helpers/headings.js';
 
 installRuntime(HEADER_RUNTIME);
 installGlobals(loomFixups());
+installGlobals(collapseFunctions);
