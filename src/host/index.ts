@@ -46,3 +46,12 @@ export {
   resourceRequest,
 } from '../channel/text.js';
 export type { RuntimeMessage, RuntimePageFunctions, RuntimeVerb } from './messages.js';
+export {
+  LONG_SEPARATOR,
+  NOTE_PREFIX,
+  dollarRecord,
+  noteMessage,
+  parseDollarRecords,
+  type HighlightPageFunctions,
+  type HighlightRecord,
+} from '../reading/highlight/records.js';

@@ -11,7 +11,7 @@ import { installGlobals, setPageGlobal } from '../../platform/globals.js';
 import { ClassApplier, type ClassApplierOptions } from '../../platform/highlighter/class-applier.js';
 import { Highlighter, type Highlight } from '../../platform/highlighter/highlighter.js';
 import { MARK_CLASSES, SCOPED_CONTAINER_ID, type MarkClass } from './names.js';
-import { dollarRecord, noteMessage, parseDollarRecords } from './records.js';
+import { dollarRecord, noteMessage, parseDollarRecords, type HighlightPageFunctions } from './records.js';
 
 const highlighter = new Highlighter(document);
 setPageGlobal('highlighter', highlighter);
@@ -106,4 +106,4 @@ installGlobals({
     }
     return made;
   },
-});
+} satisfies HighlightPageFunctions);

@@ -53,3 +53,23 @@ export function parseDollarRecords(text: string): HighlightRecord[] {
   }
   return out;
 }
+
+/** A highlight as a marking function returns it to the host. */
+export type ReturnedHighlight = HighlightRecord;
+
+/** The page functions of hightlight.js, as a host calls them. */
+export interface HighlightPageFunctions {
+  highlightSelectedText(): ReturnedHighlight | undefined;
+  highlightSelectedTextWithClass(className: string): ReturnedHighlight | undefined;
+  noteSelectedText(): ReturnedHighlight | undefined;
+  removeHighlightFromSelectedText(): ReturnedHighlight | undefined;
+  highlightScopedSelectedText(): void;
+  noteScopedSelectedText(): void;
+  /** Writes "LogAction,,,,," and the number of marked elements, and scrolls, for each highlight whose dollar record is `record`. */
+  gotoHighlight(record: string): void;
+  /** Writes "coordinates,,,,," x, y, viewport width and height of the selection's box. */
+  getRect(width?: number, height?: number): void;
+  reloadPage(button: unknown): void;
+  /** Marks stored dollar-form records again; gives the number of highlights made. */
+  restoreHighlights(records: string | readonly string[], containerId?: string): number;
+}
