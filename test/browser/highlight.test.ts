@@ -93,6 +93,23 @@ test('a selection across two paragraphs leaves the white space between them unma
   expect(host.console).toEqual(['LogAction,,,,,2']);
 });
 
+test('text of form fields and scripts inside a selection is counted but never wrapped', async ({ host }) => {
+  const body = `<p id="form">Dose <select><option>500 mg</option></select> then <textarea>twice daily</textarea> and
+    <script>var kept = 'script text';</script> done.</p>`;
+  await host.open('Kiln', body);
+  const fields = () =>
+    host.run(() => {
+      const area = document.querySelector('textarea')!;
+      return [area.defaultValue, area.value, document.querySelector('option')!.text, document.querySelectorAll('select *, textarea *, script *').length];
+    }, null);
+  const before = await fields();
+  await select(host, [0, await host.run(() => document.body.textContent!.length, null)]);
+  const kept = (await host.call('highlightSelectedTextWithClass', 'highlightGreen')) as Kept;
+  expect(await fields()).toEqual(before);
+  expect(await carriers(host, 'hl')).toEqual(['Dose ', ' then ', ' and\n    ', ' done.']);
+  expect(kept.end).toBe(await host.run(() => document.body.textContent!.length, null));
+});
+
 test('a tap on a note mark sends its record once and follows no link: the dollar form for note, the long separator for highlightNote', async ({ host }) => {
   await host.open('Kiln', NOTES);
   const note = await mark(host, 'soluble insulin', 'noteSelectedText');

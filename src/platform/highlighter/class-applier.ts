@@ -4,8 +4,6 @@
 export interface ClassApplierOptions {
   /** Leave text that is only white space unmarked. */
   ignoreWhiteSpace?: boolean;
-  /** Element names that count as carriers of the class (the wrapper's own name is always one). */
-  tagNames?: readonly string[];
   /** Name of the wrapper element it creates; "span" by default. */
   elementTagName?: string;
   /** Attributes set on every wrapper ("href" and the like). */
@@ -24,7 +22,6 @@ export class ClassApplier {
   readonly className: string;
   readonly ignoreWhiteSpace: boolean;
   readonly elementTagName: string;
-  readonly tagNames: readonly string[];
   private readonly attributes: Readonly<Record<string, string>>;
   private readonly onTap: ((this: HTMLElement, event: MouseEvent) => void) | undefined;
 
@@ -32,15 +29,8 @@ export class ClassApplier {
     this.className = className;
     this.ignoreWhiteSpace = options.ignoreWhiteSpace ?? false;
     this.elementTagName = (options.elementTagName ?? 'span').toLowerCase();
-    const names = (options.tagNames ?? []).map((n) => n.toLowerCase());
-    this.tagNames = names.includes(this.elementTagName) ? names : [this.elementTagName, ...names];
     this.attributes = options.elementAttributes ?? {};
     this.onTap = options.onTap;
-  }
-
-  /** Whether `element` carries this applier's class. */
-  isCarrier(element: Element): boolean {
-    return this.tagNames.includes(element.localName) && element.classList.contains(this.className);
   }
 
   /** Whether the characters `text` of `node` get a wrapper. */

@@ -35,7 +35,7 @@ function applierOptions(className: MarkClass): ClassApplierOptions {
     case 'note':
       return { ignoreWhiteSpace: true, elementTagName: 'a', elementAttributes: { href: '#' }, onTap: noteTap };
     default:
-      return { ignoreWhiteSpace: true, elementTagName: 'hl', tagNames: ['hl', 'a'] };
+      return { ignoreWhiteSpace: true, elementTagName: 'hl' };
   }
 }
 
