@@ -1,0 +1,193 @@
+// The page's highlighter: marks character ranges of a container's text with a
+// class applier and keeps the list of highlights it made.
+//
+// Each highlight is independent: marking text that already carries a mark
+// nests a new carrier inside the old one, and removing a highlight unwraps only
+// its own carriers. Records that a host keeps therefore stay valid whatever is
+// marked or removed around them.
+
+import { ClassApplier, unwrap } from './class-applier.js';
+import { parseSerializedHighlights, serializeHighlights } from './serial.js';
+import { characterOffset, piecesOf, rangeOfCharacters, textLength } from './text-offsets.js';
+
+/**
+ * One highlight. Its record values (start, end, id, className) are plain
+ * enumerable properties, so that a host's conversion of a returned highlight
+ * carries them; the applier, the carrier elements and the container id are
+ * kept out of that conversion (elements cannot cross to a host).
+ */
+export class Highlight {
+  readonly start: number;
+  readonly end: number;
+  readonly id: number;
+  readonly className: string;
+  declare readonly classApplier: ClassApplier;
+  /** The carrier elements, in document order. */
+  declare readonly elements: readonly HTMLElement[];
+  /** Id of the container element whose text the offsets count; null for the body. */
+  declare readonly containerElementId: string | null;
+
+  constructor(start: number, end: number, id: number, applier: ClassApplier, elements: HTMLElement[], containerElementId: string | null) {
+    this.start = start;
+    this.end = end;
+    this.id = id;
+    this.className = applier.className;
+    Object.defineProperties(this, {
+      classApplier: { value: applier, enumerable: false },
+      elements: { value: elements, enumerable: false },
+      containerElementId: { value: containerElementId, enumerable: false },
+    });
+  }
+}
+
+export interface MarkOptions {
+  /** Count the offsets within the element with this id instead of the body; only text inside it is marked. */
+  containerElementId?: string | null;
+}
+
+export class Highlighter {
+  /** The highlights of the page, in the order they were made. */
+  readonly highlights: Highlight[] = [];
+  private readonly appliers = new Map<string, ClassApplier>();
+  private readonly owners = new WeakMap<Element, Highlight>();
+  private nextId = 1;
+
+  constructor(readonly doc: Document = document) {}
+
+  addClassApplier(applier: ClassApplier): void {
+    this.appliers.set(applier.className, applier);
+  }
+
+  classApplier(className: string): ClassApplier | undefined {
+    return this.appliers.get(className);
+  }
+
+  /** The element whose text offsets count: the body, or the element with `id`; null when there is none. */
+  container(id: string | null | undefined): HTMLElement | null {
+    return id ? this.doc.getElementById(id) : this.doc.body;
+  }
+
+  /** Marks the ranges of the current selection with `className`; gives the new highlights. */
+  markSelection(className: string, options: MarkOptions = {}): Highlight[] {
+    const applier = this.requireApplier(className);
+    const containerId = options.containerElementId ?? null;
+    const container = this.container(containerId);
+    const selection = this.doc.getSelection();
+    if (!container || !selection) return [];
+    const spans: [number, number][] = [];
+    for (let i = 0; i < selection.rangeCount; i++) {
+      const span = characterSpan(container, selection.getRangeAt(i));
+      if (span) spans.push(span);
+    }
+    const made: Highlight[] = [];
+    for (const [start, end] of spans) {
+      const highlight = this.apply(start, end, this.nextId, applier, container, containerId);
+      if (highlight) made.push(highlight);
+    }
+    if (spans.length) reselect(selection, container, spans);
+    return made;
+  }
+
+  /** Removes every highlight that a range of the current selection touches; gives the removed ones. */
+  unmarkSelection(): Highlight[] {
+    const selection = this.doc.getSelection();
+    if (!selection || selection.rangeCount === 0) return [];
+    const ranges: Range[] = [];
+    for (let i = 0; i < selection.rangeCount; i++) ranges.push(selection.getRangeAt(i));
+    const touched = this.highlights.filter((h) => h.elements.some((e) => ranges.some((r) => r.intersectsNode(e))));
+    if (touched.length === 0) return [];
+    const body = this.doc.body;
+    const spans = ranges.map((r) => characterSpan(body, r)).filter((s): s is [number, number] => s !== null);
+    this.remove(touched);
+    reselect(selection, body, spans);
+    return touched;
+  }
+
+  /** Removes highlights from the page and from the list. */
+  remove(highlights: readonly Highlight[]): void {
+    for (const highlight of highlights) {
+      const at = this.highlights.indexOf(highlight);
+      if (at < 0) continue;
+      this.highlights.splice(at, 1);
+      for (const element of highlight.elements) unwrap(element);
+    }
+  }
+
+  /**
+   * Marks the characters start..end of the container with the given id (the
+   * body when null) as highlight `id` of class `className`. Gives null when the
+   * class is not registered, the id is taken, the range is empty or outside the
+   * container's text, or holds nothing that gets marked.
+   */
+  create(start: number, end: number, id: number, className: string, containerElementId: string | null = null): Highlight | null {
+    const applier = this.appliers.get(className);
+    const container = this.container(containerElementId);
+    if (!applier || !container) return null;
+    if (![start, end, id].every(Number.isSafeInteger) || start < 0 || end <= start || id < 1) return null;
+    if (this.highlights.some((h) => h.id === id)) return null;
+    if (end > textLength(container)) return null;
+    return this.apply(start, end, id, applier, container, containerElementId);
+  }
+
+  /** The highlight that a carrier element, or an element inside one, belongs to (the innermost). */
+  highlightOwning(element: Node | null): Highlight | null {
+    for (let e: Node | null = element; e; e = e.parentNode) {
+      const owner = e instanceof Element ? this.owners.get(e) : undefined;
+      if (owner && this.highlights.includes(owner)) return owner;
+    }
+    return null;
+  }
+
+  /** All highlights as one text, which `restore` reads back. */
+  serialize(): string {
+    return serializeHighlights(this.highlights);
+  }
+
+  /** Re-creates the highlights of a text that `serialize` wrote; gives those created. */
+  restore(text: string): Highlight[] {
+    const made: Highlight[] = [];
+    for (const r of parseSerializedHighlights(text)) {
+      const h = this.create(r.start, r.end, r.id, r.className, r.containerElementId);
+      if (h) made.push(h);
+    }
+    return made;
+  }
+
+  private requireApplier(className: string): ClassApplier {
+    const applier = this.appliers.get(className);
+    if (!applier) throw new Error(`no class applier for "${className}"`);
+    return applier;
+  }
+
+  private apply(start: number, end: number, id: number, applier: ClassApplier, container: Node, containerId: string | null): Highlight | null {
+    const pieces = piecesOf(container, start, end).filter((p) => applier.marks(p.node, p.node.data.slice(p.from, p.to)));
+    if (pieces.length === 0) return null;
+    // Pieces are distinct Text nodes, so wrapping one leaves the others' offsets alone.
+    const elements = pieces.map((p) => applier.wrap(p.node, p.from, p.to));
+    const highlight = new Highlight(start, end, id, applier, elements, containerId);
+    for (const e of elements) this.owners.set(e, highlight);
+    this.highlights.push(highlight);
+    this.nextId = Math.max(this.nextId, id + 1);
+    return highlight;
+  }
+}
+
+/** The character range of `range` clipped to `container`, or null when nothing of it lies inside. */
+function characterSpan(container: Node, range: Range): [number, number] | null {
+  const inside = container.ownerDocument!.createRange();
+  inside.selectNodeContents(container);
+  if (range.compareBoundaryPoints(Range.END_TO_START, inside) >= 0) return null; // starts after the container ends
+  if (range.compareBoundaryPoints(Range.START_TO_END, inside) <= 0) return null; // ends before it starts
+  const startsInside = range.compareBoundaryPoints(Range.START_TO_START, inside) >= 0;
+  const endsInside = range.compareBoundaryPoints(Range.END_TO_END, inside) <= 0;
+  const start = startsInside ? characterOffset(container, range.startContainer, range.startOffset) : 0;
+  const end = endsInside ? characterOffset(container, range.endContainer, range.endOffset) : textLength(container);
+  return start < end ? [start, end] : null;
+}
+
+/** Selects the same characters again after the marks changed the text nodes under the selection. */
+function reselect(selection: Selection, container: Node, spans: readonly [number, number][]): void {
+  const ranges = spans.map(([s, e]) => rangeOfCharacters(container, s, e)).filter((r): r is Range => r !== null);
+  selection.removeAllRanges();
+  for (const r of ranges) selection.addRange(r);
+}

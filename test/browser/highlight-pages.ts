@@ -1,0 +1,62 @@
+// Helpers of the highlight tests: selections made from page script, by text or
+// by character offsets over the body's text (every Text node, in document
+// order), and what the page's highlights mark.
+
+import type { HostEmulator } from '../support/host.js';
+
+/** The values a host keeps of a returned highlight. */
+export interface Kept {
+  start: number;
+  end: number;
+  id: number;
+  className: string;
+}
+
+/** The dollar form of a kept highlight, as a host writes it. */
+export const dollar = (h: Kept): string => `${h.start}$${h.end}$${h.id}$${h.className}$`;
+
+/**
+ * Selects characters start..end of the element `within` (the body by default);
+ * with a text instead of numbers, the first occurrence of that text there.
+ */
+export function select(host: HostEmulator, what: string | [number, number], within = 'body'): Promise<void> {
+  return host.run(
+    ([target, root]) => {
+      const container = document.querySelector(root)!;
+      const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
+      const nodes: [Text, number][] = [];
+      let text = '';
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        nodes.push([n as Text, text.length]);
+        text += (n as Text).data;
+      }
+      let start: number;
+      let end: number;
+      if (typeof target === 'string') {
+        start = text.indexOf(target);
+        if (start < 0) throw new Error(`no "${target}" in ${root}`);
+        end = start + target.length;
+      } else [start, end] = target;
+      const point = (at: number, isEnd: boolean): [Text, number] => {
+        const hit = nodes.find(([n, from]) => (isEnd ? at <= from + n.length : at < from + n.length));
+        if (!hit) throw new Error(`offset ${at} is beyond the text`);
+        return [hit[0], at - hit[1]];
+      };
+      const range = document.createRange();
+      range.setStart(...point(start, false));
+      range.setEnd(...point(end, true));
+      const selection = getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+    },
+    [what, within] as const,
+  );
+}
+
+/** Per highlight id: its class and the text its carrier elements hold, joined. */
+export function markedTexts(host: HostEmulator): Promise<Record<number, { className: string; text: string }>> {
+  return host.run(() => {
+    const h = (window as unknown as { highlighter: { highlights: { id: number; className: string; elements: HTMLElement[] }[] } }).highlighter;
+    return Object.fromEntries(h.highlights.map((x) => [x.id, { className: x.className, text: x.elements.map((e) => e.textContent).join('') }]));
+  }, null);
+}

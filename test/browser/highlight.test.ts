@@ -1,0 +1,248 @@
+import { article, expect, test, type HostEmulator } from '../support/host.js';
+import { dollar, markedTexts, select, type Kept } from './highlight-pages.js';
+import { tap } from './interactive-pages.js';
+
+const NOTES = article('notes.html');
+const TARGET = '10 units of soluble insulin with 50 mL';
+const LONG = 'qazmiruxqazmiruxqazmirux';
+
+const scrollY = (host: HostEmulator) => host.run(() => window.pageYOffset, null);
+const scrollToY = (host: HostEmulator, y: number) => host.run((to) => window.scrollTo(0, to), y);
+/** The top of the first element that `selector` selects, relative to the viewport. */
+const topOf = (host: HostEmulator, selector: string) => host.run((sel) => document.querySelector(sel)!.getBoundingClientRect().top, selector);
+const carriers = (host: HostEmulator, selector: string) =>
+  host.run((sel) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent), selector);
+
+/** Selects `what` (in `within`) and calls the marking function `fn`; gives the returned highlight. */
+async function mark(host: HostEmulator, what: string, fn = 'highlightSelectedText', args: unknown[] = [], within = 'body'): Promise<Kept> {
+  await select(host, what, within);
+  return (await host.call(fn, ...args)) as Kept;
+}
+
+test('a yellow highlight: its record values come back, and gotoHighlight with its dollar record logs the carriers and brings it to the top', async ({ host }) => {
+  await host.open('Kiln', NOTES);
+  const kept = await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightYellow']);
+  expect(Object.keys(kept).sort()).toEqual(['className', 'end', 'id', 'start']);
+  expect(kept.className).toBe('highlightYellow');
+  const bodyText = await host.run(() => document.body.textContent!, null);
+  expect(bodyText.slice(kept.start, kept.end)).toBe(TARGET);
+  // Three text nodes (plain, bold, plain, italic) carry the mark; the text reads as before.
+  expect(await carriers(host, 'hl.highlightYellow')).toEqual(['10 units', ' of soluble insulin with ', '50 mL']);
+  expect(await host.run(() => document.body.textContent, null)).toBe(bodyText);
+
+  expect(await scrollY(host)).toBe(0);
+  await host.call('gotoHighlight', dollar(kept));
+  expect(host.console).toEqual(['LogAction,,,,,3']);
+  expect(Math.abs(await topOf(host, 'hl.highlightYellow'))).toBeLessThan(1);
+
+  await scrollToY(host, 0);
+  for (const record of [dollar({ ...kept, className: 'highlightGreen' }), dollar({ ...kept, id: kept.id + 1 }), dollar(kept).slice(0, -1)]) {
+    await host.call('gotoHighlight', record);
+    expect(host.console, record).toEqual(['LogAction,,,,,3']);
+    expect(await scrollY(host), record).toBe(0);
+  }
+});
+
+test('the marking functions: each class its carrier, ids one after another, nothing for an empty or blank selection', async ({ host }) => {
+  await host.open('Kiln', NOTES);
+  const made: Kept[] = [];
+  const classes = ['highlight', 'highlightBlue', 'highlightYellow', 'highlightGreen', 'highlightRed', 'highlightBanafsh', 'highlightNote', 'note'];
+  const words = ['Potassium', 'moves', 'into', 'cells', 'insulin', 'glucose', 'Calcium', 'gluconate'];
+  for (const [i, className] of classes.entries()) made.push(await mark(host, words[i], 'highlightSelectedTextWithClass', [className]));
+  made.push(await mark(host, 'protects'), await mark(host, 'heart', 'noteSelectedText'));
+  expect(made.map((h) => h.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  expect(made.map((h) => h.className)).toEqual([...classes, 'highlight', 'note']);
+  const wrappers = await host.run(
+    () => Array.from(document.querySelectorAll('#p-one *, #p-two *')).map((e) => [e.localName, e.className, e.getAttribute('href'), e.textContent]),
+    null,
+  );
+  expect(wrappers).toEqual([
+    ...classes.slice(0, 6).map((c, i) => ['hl', c, null, words[i]]),
+    ['a', 'highlightNote', null, 'Calcium'],
+    ['a', 'note', '#', 'gluconate'],
+    ['hl', 'highlight', null, 'protects'],
+    ['a', 'note', '#', 'heart'],
+  ]);
+  // The selection still covers the characters just marked.
+  expect(await host.run(() => getSelection()!.toString(), null)).toBe('heart');
+
+  await host.run(() => getSelection()!.removeAllRanges(), null);
+  expect(await host.call('highlightSelectedText')).toBeUndefined();
+  await host.run(() => getSelection()!.collapse(document.getElementById('p-check')!.firstChild, 3), null);
+  expect(await host.call('highlightSelectedText')).toBeUndefined();
+  await select(host, ' ');
+  expect(await host.call('noteSelectedText')).toBeUndefined();
+  expect(await host.run(() => (window as any).highlighter.highlights.length, null)).toBe(10);
+});
+
+test('a selection across two paragraphs leaves the white space between them unmarked', async ({ host }) => {
+  await host.open('Kiln', NOTES);
+  await host.run(() => {
+    const range = document.createRange();
+    range.setStart(document.getElementById('p-one')!.firstChild!, 0);
+    const last = document.getElementById('p-two')!.lastChild as Text;
+    range.setEnd(last, last.length);
+    getSelection()!.removeAllRanges();
+    getSelection()!.addRange(range);
+  }, null);
+  const kept = (await host.call('highlightSelectedTextWithClass', 'highlightGreen')) as Kept;
+  expect(await carriers(host, 'hl')).toEqual(['Potassium moves into cells with insulin and glucose.', 'Calcium gluconate protects the heart within minutes.']);
+  // The newline between the paragraphs is still a bare text node of their parent.
+  expect(await host.run(() => document.getElementById('p-one')!.nextSibling!.nodeType, null)).toBe(3);
+  await host.call('gotoHighlight', dollar(kept));
+  expect(host.console).toEqual(['LogAction,,,,,2']);
+});
+
+test('text of form fields and scripts inside a selection is counted but never wrapped', async ({ host }) => {
+  const body = `<p id="form">Dose <select><option>500 mg</option></select> then <textarea>twice daily</textarea> and
+    <script>var kept = 'script text';</script> done.</p>`;
+  await host.open('Kiln', body);
+  const fields = () =>
+    host.run(() => {
+      const area = document.querySelector('textarea')!;
+      return [area.defaultValue, area.value, document.querySelector('option')!.text, document.querySelectorAll('select *, textarea *, script *').length];
+    }, null);
+  const before = await fields();
+  await select(host, [0, await host.run(() => document.body.textContent!.length, null)]);
+  const kept = (await host.call('highlightSelectedTextWithClass', 'highlightGreen')) as Kept;
+  expect(await fields()).toEqual(before);
+  expect(await carriers(host, 'hl')).toEqual(['Dose ', ' then ', ' and\n    ', ' done.']);
+  expect(kept.end).toBe(await host.run(() => document.body.textContent!.length, null));
+});
+
+test('a tap on a note mark sends its record once and follows no link: the dollar form for note, the long separator for highlightNote', async ({ host }) => {
+  await host.open('Kiln', NOTES);
+  const note = await mark(host, 'soluble insulin', 'noteSelectedText');
+  // A second note inside the first: its carrier nests in the first one's.
+  const inner = await mark(host, 'insulin', 'noteSelectedText', [], '#p-target');
+  const long = await mark(host, 'capillary glucose', 'highlightSelectedTextWithClass', ['highlightNote']);
+  await scrollToY(host, 1200);
+  const href = await host.run(() => location.href, null);
+
+  await tap(host, '#p-target a.note a.note');
+  expect(await host.messagesAfter(1)).toEqual(await host.expected(`note://${dollar(inner)}`));
+  await tap(host, '#p-target > a.note');
+  await tap(host, 'a.highlightNote');
+  const sent = await host.messagesAfter(3);
+  expect(sent).toEqual(
+    await host.expected(
+      `note://${dollar(inner)}`,
+      `note://${dollar(note)}`,
+      `note://${long.start}${LONG}${long.end}${LONG}${long.id}${LONG}highlightNote${LONG}`,
+    ),
+  );
+  // One task later nothing else has arrived, and the page has not moved.
+  await host.run(() => new Promise((resolve) => setTimeout(resolve, 50)), null);
+  expect(host.messages).toHaveLength(3);
+  expect(await scrollY(host)).toBe(1200);
+  expect(await host.run(() => location.href, null)).toBe(href);
+});
+
+test('getRect writes the selection box with its fractions, then the viewport size; nothing without a selection', async ({ host }) => {
+  await host.open('Kiln', `${NOTES}<div id="placed" style="position:absolute; left:10.5px; top:20.25px; line-height:40px">placed text</div>`);
+  await host.call('getRect', 300, 400);
+  expect(host.console).toEqual([]);
+  await host.run(() => {
+    const range = document.createRange();
+    range.selectNode(document.getElementById('placed')!);
+    getSelection()!.addRange(range);
+  }, null);
+  await host.call('getRect', 300, 400);
+  // The text's line is taller than its glyphs, so the selected box is the element's own.
+  const [x, y, width, height] = await host.run(() => {
+    const box = document.getElementById('placed')!.getBoundingClientRect();
+    return [box.left, box.top, window.innerWidth, window.innerHeight];
+  }, null);
+  expect([x % 1, y % 1]).toEqual([0.5, 0.25]);
+  expect(host.console).toEqual([`coordinates,,,,,${x},,,,,${y},,,,,${width},,,,,${height}`]);
+});
+
+test('removing the highlights a selection touches restores the text and markup; a selection touching none removes nothing', async ({ host }) => {
+  await host.open('Kiln', NOTES);
+  const before = await host.run(() => [document.body.innerHTML, document.querySelectorAll('#p-target *').length], null);
+  const yellow = await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightYellow']);
+  await mark(host, 'units of soluble', 'noteSelectedText');
+  await mark(host, 'with 50 mL of 50%', 'highlightSelectedTextWithClass', ['highlightRed']);
+  const other = await mark(host, 'Check the capillary');
+
+  await select(host, 'hour');
+  expect(await host.call('removeHighlightFromSelectedText')).toBeUndefined();
+  // A caret inside the yellow mark (and inside the note nested in it) touches both.
+  await host.run(() => getSelection()!.collapse(document.querySelector('#p-target a.note')!.firstChild, 2), null);
+  expect(await host.call('removeHighlightFromSelectedText')).toEqual(yellow);
+  expect(Object.values(await markedTexts(host)).map((m) => m.className)).toEqual(['highlightRed', 'highlight']);
+  await select(host, '50 mL of 50% glucose over 15 minutes.\nCheck');
+  await host.call('removeHighlightFromSelectedText');
+  expect(await markedTexts(host)).toEqual({});
+  expect(await host.run(() => [document.body.innerHTML, document.querySelectorAll('#p-target *').length], null)).toEqual(before);
+  // Text nodes were joined again: the target paragraph has its five children as parsed.
+  expect(await host.run(() => document.getElementById('p-target')!.childNodes.length, null)).toBe(5);
+  expect(other.id).toBe(4);
+});
+
+test('reloadPage submits the serialized highlights in the form field; a button without such a form submits nothing', async ({ host }) => {
+  await host.open('Kiln', NOTES);
+  await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightBlue']);
+  await select(host, 'repeat sample', '#summary');
+  await host.call('noteScopedSelectedText');
+  for (const id of ['outside', 'bare-save']) {
+    const failed = await host.run((button) => {
+      try {
+        (window as any).reloadPage(document.getElementById(button));
+        return false;
+      } catch {
+        return true;
+      }
+    }, id);
+    expect(failed, id).toBe(true);
+  }
+  const serialized = await host.run(() => (window as any).highlighter.serialize() as string, null);
+  await host.run(() => (window as any).reloadPage(document.getElementById('save')), null);
+  const [submitted] = await host.messagesAfter(1);
+  expect(new URL(submitted).pathname).toBe('/saved-highlights');
+  expect(new URL(submitted).searchParams.get('serializedHighlights')).toBe(serialized);
+  expect(host.messages).toHaveLength(1);
+
+  // The text reads back on a fresh page into the same marks, the scoped one in its container.
+  const marked = await markedTexts(host);
+  await host.open('Kiln', NOTES);
+  await host.run((text) => (window as any).highlighter.restore(text), serialized);
+  expect(await markedTexts(host)).toEqual(marked);
+  expect(Object.values(marked).map((m) => m.text)).toEqual([TARGET, 'repeat sample']);
+});
+
+test('restoreHighlights on a fresh page marks the same characters with the same records; later ids do not collide', async ({ host }) => {
+  await host.open('Kiln', NOTES);
+  const kept = [
+    await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightYellow']),
+    await mark(host, 'Calcium gluconate', 'noteSelectedText'),
+    await mark(host, 'soluble', 'highlightSelectedTextWithClass', ['highlightNote']),
+  ];
+  await select(host, 'above 5.5 mmol/L', '#summary');
+  expect(await host.call('highlightScopedSelectedText')).toBeUndefined();
+  const scoped = (await host.run(() => (window as any).highlighter.highlights[3], null)) as Kept;
+  const summaryText = await host.run(() => document.getElementById('summary')!.textContent!, null);
+  expect(summaryText.slice(scoped.start, scoped.end)).toBe('above 5.5 mmol/L');
+  const marked = await markedTexts(host);
+
+  await host.open('Kiln', NOTES);
+  // Records one by one, or several in one text.
+  expect(await host.call('restoreHighlights', [dollar(kept[0]), dollar(kept[1]) + dollar(kept[2])])).toBe(3);
+  expect(await host.call('restoreHighlights', dollar(scoped), 'summary')).toBe(1);
+  expect(await markedTexts(host)).toEqual(marked);
+
+  await host.call('gotoHighlight', dollar(kept[1]));
+  await host.call('gotoHighlight', dollar(scoped));
+  expect(host.console).toEqual(['LogAction,,,,,1', 'LogAction,,,,,2']);
+  await tap(host, 'a.highlightNote');
+  expect(await host.messagesAfter(1)).toEqual(await host.expected(`note://${kept[2].start}${LONG}${kept[2].end}${LONG}${kept[2].id}${LONG}highlightNote${LONG}`));
+  const next = await mark(host, 'Check');
+  expect(next.id).toBe(Math.max(...kept.map((k) => k.id), scoped.id) + 1);
+
+  // Records that cannot be restored are skipped: a taken id, an unknown class, characters beyond the text, blank text.
+  const length = await host.run(() => document.body.textContent!.length, null);
+  const blank = await host.run(() => document.body.textContent!.indexOf('\n'), null);
+  const rejected = [dollar(kept[0]), '0$5$40$bold$', `${length - 2}$${length + 3}$41$highlight$`, `${blank}$${blank + 1}$42$highlight$`];
+  expect(await host.call('restoreHighlights', rejected)).toBe(0);
+  expect(Object.keys(await markedTexts(host))).toHaveLength(5);
+});
