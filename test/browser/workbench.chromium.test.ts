@@ -50,3 +50,54 @@ test('the workbench serves only what lies in the asset set', async ({ request })
     await workbench.close();
   }
 });
+
+test('the workbench panels list and arm pictures, box tables, and keep highlight records that it re-applies after a reload', async ({ page }) => {
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    await page.goto(`${workbench.url}?sample=figures`);
+    const article = page.frameLocator('#article');
+    const log = page.locator('#log');
+    await expect(log).toContainText('observing its messages');
+    // The sample's pictures are served beside the asset set.
+    await expect.poll(() => article.locator('#fig-ring').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
+
+    await page.click('#images-list');
+    await expect(page.locator('#result')).toHaveText('result: "figures/pill-icon.svg|figures/beta-lactam.svg|figures/arrow-glyph.svg"');
+    await page.click('#images-arm');
+    // A tap on the armed figure reaches the host as image:// and its resolved address.
+    await article.locator('#fig-ring').evaluate((img) => img.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+    await expect(log).toContainText(`image://${workbench.url.replace('://', '//')}assets/figures/beta-lactam.svg`);
+    await page.click('#tables-box');
+    await expect(article.locator('div.qazmiruxdiv > #t-kinetics')).toHaveCount(1);
+
+    // Select a word in the article and mark it yellow: the record is kept.
+    const select = () =>
+      article.locator('#p-renal').evaluate((p) => {
+        const text = p.firstChild as Text;
+        const start = text.data.indexOf('half-life');
+        const range = document.createRange();
+        range.setStart(text, start);
+        range.setEnd(text, start + 'half-life'.length);
+        const selection = getSelection() as Selection;
+        selection.removeAllRanges();
+        selection.addRange(range);
+      });
+    await select();
+    await page.click('#marks button[title="highlightYellow"]');
+    await expect(article.locator('.highlightYellow')).toHaveText('half-life');
+    const record = (await page.locator('#records li').first().textContent())?.replace(/^Go/, '') ?? '';
+    expect(record).toMatch(/^\d+\$\d+\$\d+\$highlightYellow\$$/);
+
+    // After a reload the page has no marks until the stored records are re-applied.
+    await page.click('#reload');
+    await expect(log).toContainText('observing its messages');
+    await expect(article.locator('#p-renal')).toBeVisible();
+    await expect(article.locator('.highlightYellow')).toHaveCount(0);
+    await page.click('#records-apply');
+    await expect(article.locator('.highlightYellow')).toHaveText('half-life');
+    await page.click('#records li button');
+    await expect(log).toContainText('LogAction,,,,,1');
+  } finally {
+    await workbench.close();
+  }
+});

@@ -111,6 +111,8 @@ function observe(): void {
     addLog('failed', 'This browser has no Navigation API; messages cannot be observed. Use a Chromium-based browser.');
   } else {
     navigation.addEventListener('navigate', (event) => {
+      // The workbench's own reload of the frame is not a message from the page.
+      if (!observing) return;
       const url = (event as NavigateEvent).destination.url;
       event.preventDefault();
       addLog('message', url);
