@@ -13,7 +13,10 @@ const SCRIPT = fileURLToPath(new URL('../dist/assets/nightmode.js', import.meta.
 const LOADS = 5;
 const MAX_RATIO = 2.5;
 
-/** A small deterministic generator, so every run measures the same pages. */
+/**
+ * A small deterministic generator, so every run measures the same pages.
+ * @param {number} seed
+ */
 function random(seed) {
   let s = seed >>> 0;
   return () => {
@@ -44,7 +47,7 @@ const WORDS = 'dose renal hepatic adult child tablet infusion daily maximum titr
 function articleBody(count) {
   const next = random(count);
   const pick = (/** @type {readonly string[]} */ list) => list[Math.floor(next() * list.length)];
-  const words = (n) => Array.from({ length: n }, () => pick(WORDS)).join(' ');
+  const words = (/** @type {number} */ n) => Array.from({ length: n }, () => pick(WORDS)).join(' ');
   let made = 0;
   const out = [];
   const inlineColour = () => `rgb(${Math.floor(next() * 256)}, ${Math.floor(next() * 256)}, ${Math.floor(next() * 256)})`;
@@ -67,7 +70,7 @@ function articleBody(count) {
     for (let i = 0; i < spans; i++) parts.push(words(3), span());
     return `<p>${parts.join(' ')}</p>`;
   };
-  /** @param {number} depth */
+  /** @type {(depth: number) => string} */
   const box = (depth) => {
     made++;
     const cls = next() < 0.2 ? 'box warn' : 'box';
@@ -86,7 +89,7 @@ function articleBody(count) {
 }
 
 /** @param {number} count */
-const pageHtml = (count) => `<!DOCTYPE html><html><head><meta charset="utf-8"><style>${STYLE}</style></head><body>${articleBody(count)}</body></html>`;
+export const pageHtml = (count) => `<!DOCTYPE html><html><head><meta charset="utf-8"><style>${STYLE}</style></head><body>${articleBody(count)}</body></html>`;
 
 const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 

@@ -14,10 +14,11 @@ type Looks = Record<string, { inline: Record<string, string>; computed: Record<s
  */
 const looks = (host: HostEmulator, ids: string[]) =>
   host.run((list) => {
-    const frameDoc = (document.getElementById('frame') as HTMLIFrameElement).contentDocument!;
     const out: Looks = {};
     for (const id of list) {
-      const [doc, key] = id.startsWith('frame:') ? [frameDoc, id.slice(6)] : [document, id];
+      const [doc, key] = id.startsWith('frame:')
+        ? [(document.getElementById('frame') as HTMLIFrameElement).contentDocument!, id.slice(6)]
+        : [document, id];
       const element = key === 'body' ? doc.body : doc.getElementById(key)!;
       const inline: Record<string, string> = {};
       const computed: Record<string, string> = {};
@@ -35,7 +36,7 @@ const looks = (host: HostEmulator, ids: string[]) =>
 const inlineOf = async (host: HostEmulator, ids: string[]) =>
   Object.fromEntries(Object.entries(await looks(host, ids)).map(([id, l]) => [id, l.inline]));
 
-const ALL = ['body', 'warfarin', 'inherits', 'bold', 'dosing', 'yellow', 'noted', 'note', 'hit', 'toggle', 'plain-expand', 'clear', 'frame:body', 'frame:inside'];
+const ALL = ['body', 'warfarin', 'inherits', 'bold', 'dosing', 'yellow', 'noted', 'note', 'hit', 'toggle', 'plain-expand', 'follows', 'inherits-border', 'clear', 'frame:body', 'frame:inside'];
 
 test('a run inverts the colours elements show, spares the reader\'s marks and switches the section toggles', async ({ host }) => {
   await host.open('Kiln', NIGHT);
@@ -56,6 +57,9 @@ test('a run inverts the colours elements show, spares the reader\'s marks and sw
     hit: { color: 'rgb(255, 255, 255) !', 'background-color': 'rgb(0, 0, 0) !', 'border-color': 'rgb(255, 255, 255) !' },
     toggle: { filter: 'invert(100%)' },
     'plain-expand': { color: 'rgb(205, 205, 205) !' },
+    // A background and a border that follow the text colour, or a parent's border, are not inverted twice.
+    follows: { color: 'rgb(135, 255, 255) !' },
+    'inherits-border': {},
     // A transparent background stays; the border is its own.
     clear: { 'border-color': 'rgb(165, 165, 165) !' },
     'frame:body': { 'background-color': 'rgb(0, 5, 15) !' },
@@ -140,4 +144,32 @@ test('after two runs an inserted node is inverted twice and keeps its own colour
   await expect.poll(() => host.console.length - lines).toBe(4);
   const late = await looks(host, ['late-hit']);
   expect(late['late-hit'].inline).toEqual({ 'background-color': 'rgb(255, 255, 255) !', 'border-color': 'rgb(0, 0, 0) !' });
+});
+
+/** Each element's style attribute, in document order. */
+const styleAttributes = (host: HostEmulator) =>
+  host.run(() => Array.from(document.getElementsByTagName('*'), (e) => `${e.tagName}#${e.id} ${e.getAttribute('style') ?? ''}`), null);
+
+test('a page whose style sheets test style attributes is walked one element at a time, with the same result elsewhere', async ({ host }) => {
+  // Inverting the first paragraph makes the second match a new rule: it then shows a colour it never had, and is left alone.
+  const dependent = `<style>#second { color: rgb(50, 50, 50) } #first[style*="important"] + #second { color: rgb(1, 2, 3) }</style>
+    <p id="first" style="color: rgb(10, 20, 30)">First</p><p id="second">Second</p>`;
+  await host.open('Kiln', dependent);
+  await night(host);
+  expect(await inlineOf(host, ['first', 'second'])).toEqual({ first: { color: 'rgb(245, 235, 225) !' }, second: {} });
+
+  // The fixture article, walked both ways (a rule on an unused attribute that holds "style" forces the plain walk).
+  await host.open('Kiln', NIGHT);
+  await night(host);
+  const fast = { styles: await styleAttributes(host), lines: [...host.console] };
+  await host.open('Kiln', NIGHT);
+  await host.run(() => {
+    const probe = document.createElement('style');
+    probe.id = 'probe';
+    probe.textContent = '[data-style-probe] { outline: none }';
+    document.body.appendChild(probe);
+  }, null);
+  await night(host);
+  const plain = { styles: (await styleAttributes(host)).filter((line) => !line.startsWith('STYLE#probe')), lines: [...host.console] };
+  expect(plain).toEqual(fast);
 });

@@ -48,41 +48,156 @@ function saveColours(elements: readonly Element[], properties: readonly Property
   }
 }
 
-/** Inverts one property of `element`; false when the element must not be touched any further. */
-function invertValue(element: Element, style: CSSStyleDeclaration, property: Property, pass: Pass): boolean {
-  const value = style.getPropertyValue(property);
-  if (value === '' || value !== getData<string>(element, property)) return true;
+/** What to do with one property of one element, decided from its computed value. */
+type Step =
+  | { kind: 'skip' }
+  /** The element bears a mark class: none of its properties is touched. */
+  | { kind: 'stop' }
+  | { kind: 'set'; value: string; priority: string; line: string | null }
+  | { kind: 'filter'; value: string; line: string };
+
+const SKIP: Step = { kind: 'skip' };
+const STOP: Step = { kind: 'stop' };
+
+function decide(element: Element, property: Property, value: string, pass: Pass): Step {
+  if (value === '' || value !== getData<string>(element, property)) return SKIP;
   if (isTransparent(value)) {
-    if (element === element.ownerDocument.body) inlineStyle(element, property, 'black', 'important');
-    return true;
+    return element === element.ownerDocument.body ? { kind: 'set', value: 'black', priority: 'important', line: null } : SKIP;
   }
-  if (bearsMarkClass(element.getAttribute('class'))) return false;
+  if (bearsMarkClass(element.getAttribute('class'))) return STOP;
   const rgb = parseColour(value);
-  if (!rgb) return true;
+  if (!rgb) return SKIP;
   if (pass.toggles && isExpandToggle(element.getAttribute('class'), element.getAttribute('data-expandsectionid'))) {
-    if (property === 'color') {
-      const current = inlineStyle(element, 'filter') as string;
-      console.log(`filter : ${current}`);
-      inlineStyle(element, 'filter', toggledFilter(current));
-    }
-    return true;
+    if (property !== 'color') return SKIP;
+    const current = inlineStyle(element, 'filter') as string;
+    return { kind: 'filter', value: toggledFilter(current), line: `filter : ${current}` };
   }
-  inlineStyle(element, property, invertedColour(rgb), 'important');
-  if (pass.report) console.log([element.tagName, element.getAttribute('class') ?? '', value, element.textContent ?? ''].join(' : '));
-  return true;
+  const line = pass.report ? [element.tagName, element.getAttribute('class') ?? '', value, element.textContent ?? ''].join(' : ') : null;
+  return { kind: 'set', value: invertedColour(rgb), priority: 'important', line };
 }
 
-function invertColours(elements: readonly Element[], properties: readonly Property[], pass: Pass): void {
-  for (const element of elements) {
+/** Diagnostic lines, each with its place in the order of a one-by-one walk. */
+type Lines = [order: number, text: string][];
+
+function apply(element: Element, property: Property, step: Step, order: number, lines: Lines): void {
+  if (step.kind === 'set') inlineStyle(element, property, step.value, step.priority);
+  else if (step.kind === 'filter') inlineStyle(element, 'filter', step.value);
+  else return;
+  if (step.line !== null) lines.push([order, step.line]);
+}
+
+/**
+ * The plain walk: each value is read just after the writes before it. A read
+ * after a write makes the engine bring styles up to date first, so this is
+ * the slow form, kept for pages where one element's colours could depend on
+ * another's inline style beyond inheritance (see readsStyleAttributes).
+ */
+function invertOneByOne(elements: readonly Element[], properties: readonly Property[], pass: Pass, lines: Lines): void {
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index];
     const style = computedStyle(element);
-    for (const property of properties) if (!invertValue(element, style, property, pass)) break;
+    for (let p = 0; p < properties.length; p++) {
+      const step = decide(element, properties[p], style.getPropertyValue(properties[p]), pass);
+      if (step.kind === 'stop') break;
+      apply(element, properties[p], step, index * properties.length + p, lines);
+    }
   }
+}
+
+/** How many elements lie above each one; an ancestor always has fewer. */
+function depths(elements: readonly Element[]): number[] {
+  const known = new Map<Element, number>();
+  const depthOf = (element: Element): number => {
+    const chain: Element[] = [];
+    let depth = -1;
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const d = known.get(e);
+      if (d !== undefined) {
+        depth = d;
+        break;
+      }
+      chain.push(e);
+    }
+    for (let i = chain.length - 1; i >= 0; i--) known.set(chain[i], ++depth);
+    return depth;
+  };
+  return elements.map(depthOf);
+}
+
+/**
+ * The same result as the plain walk, with one style update per level and
+ * property instead of one per value.
+ *
+ * Our writes only change inline styles. Unless a selector tests the style
+ * attribute, an element's computed colours then depend on its own inline
+ * style and, through inheritance (also "inherit" and currentColor), on its
+ * ancestors' computed styles, never on any other element. So what the plain
+ * walk reads for an element is settled once its ancestors and its own earlier
+ * properties are written, whatever happened to elements beside or below it.
+ * Elements are therefore taken level by level from the root, and within a
+ * level property by property: read the values of all of them, then write.
+ * Diagnostic lines keep the order of the plain walk.
+ */
+function invertByLevel(elements: readonly Element[], properties: readonly Property[], pass: Pass, lines: Lines): void {
+  const levels: number[][] = [];
+  depths(elements).forEach((depth, index) => (levels[depth] ??= []).push(index));
+  const stopped = new Set<number>();
+  for (const level of levels) {
+    if (!level) continue;
+    const styles = level.map((index) => computedStyle(elements[index]));
+    for (let p = 0; p < properties.length; p++) {
+      const property = properties[p];
+      const steps = level.map((index, i) => (stopped.has(index) ? SKIP : decide(elements[index], property, styles[i].getPropertyValue(property), pass)));
+      level.forEach((index, i) => {
+        const step = steps[i];
+        if (step.kind === 'stop') stopped.add(index);
+        else apply(elements[index], property, step, index * properties.length + p, lines);
+      });
+    }
+  }
+}
+
+/**
+ * Whether a style sheet of `doc` could make an element's style depend on an
+ * inline style other than its own or its ancestors': a selector that tests an
+ * attribute whose name holds "style" (at any place, :has() and sibling
+ * combinators included). A sheet that cannot be read (another origin's)
+ * counts as one that does. Erring towards yes only costs speed.
+ */
+function readsStyleAttributes(doc: Document): boolean {
+  const mentions = /\[[^\]]*style/i;
+  const sheetReads = (sheet: CSSStyleSheet | null, depth: number): boolean => {
+    if (!sheet || depth > 8) return true;
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      return true;
+    }
+    for (const rule of Array.from(rules)) {
+      // An @import holds its sheet; every other rule's text holds its selectors and nested rules.
+      const imported = (rule as CSSImportRule).styleSheet;
+      if (imported !== undefined ? sheetReads(imported, depth + 1) : mentions.test(rule.cssText)) return true;
+    }
+    return false;
+  };
+  const adopted = (doc as Document & { adoptedStyleSheets?: CSSStyleSheet[] }).adoptedStyleSheets ?? [];
+  return [...Array.from(doc.styleSheets), ...adopted].some((sheet) => sheetReads(sheet as CSSStyleSheet, 0));
+}
+
+function invertColours(doc: Document, elements: readonly Element[], properties: readonly Property[], pass: Pass): void {
+  const lines: Lines = [];
+  // Shadow trees have style sheets of their own, and their slots pass on styles: take the plain walk.
+  if (readsStyleAttributes(doc) || elements.some((element) => element.shadowRoot)) invertOneByOne(elements, properties, pass, lines);
+  else invertByLevel(elements, properties, pass, lines);
+  lines.sort((a, b) => a[0] - b[0]);
+  for (const [, text] of lines) console.log(text);
 }
 
 function invertDocument(doc: Document): void {
   const elements = Array.from(doc.getElementsByTagName('*'));
   saveColours(elements, RUN_PROPERTIES);
-  invertColours(elements, RUN_PROPERTIES, RUN);
+  invertColours(doc, elements, RUN_PROPERTIES, RUN);
 }
 
 function frameDocument(frame: HTMLIFrameElement): Document | null {
@@ -120,7 +235,7 @@ function observeInsertions(doc: Document): void {
       }
     }
     saveColours(elements, INSERTED_PROPERTIES);
-    invertColours(elements, INSERTED_PROPERTIES, INSERTION);
+    invertColours(doc, elements, INSERTED_PROPERTIES, INSERTION);
   });
   observer.observe(doc, { childList: true, subtree: true });
 }
