@@ -2,13 +2,18 @@
 // except the reader's colour and note marks, which keep theirs.
 //
 // A run first saves, in each element's data store, the computed value of each
-// inverted property, then walks the elements in document order and inverts a
-// value only while the computed value still equals the saved one. Parents come
-// before their children, so a child that inherits a colour its parent has just
-// inverted now shows the new colour, differs from what was saved and goes on
-// inheriting instead of being inverted twice; a border that follows the
-// element's own text colour is skipped the same way. Inverting is its own
-// inverse, so a second run restores the first colours.
+// inverted property. It then inverts, element by element in document order
+// and property by property, each value whose computed value still equals the
+// saved one. Parents come before their children, so a child that inherits a
+// colour its parent has just inverted now shows the new colour, differs from
+// what was saved and goes on inheriting instead of being inverted twice; a
+// border that follows the element's own text colour is skipped the same way.
+// Inverting is its own inverse, so a second run restores the first colours.
+//
+// Reading a computed value after a write makes the engine update styles
+// first, so reading and writing value by value costs one style update per
+// value (quadratic on WebKit for large pages). invertByLevel gets the same
+// result with a few updates per tree level; see there for why it is the same.
 
 import { parseColour } from '../../platform/colour.js';
 import { getData, setData } from '../../platform/data.js';
