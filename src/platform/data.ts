@@ -5,19 +5,13 @@
 // a script may be run more than once. The store lives on the window so that
 // all of them see the same values.
 
+import { windowShared } from './globals.js';
+
 type Store = WeakMap<object, Map<string, unknown>>;
 
 const STORE_KEY = '__quireData';
 
-function store(): Store {
-  const w = window as unknown as Record<string, Store | undefined>;
-  let s = w[STORE_KEY];
-  if (!s) {
-    s = new WeakMap();
-    Object.defineProperty(window, STORE_KEY, { value: s, enumerable: false });
-  }
-  return s;
-}
+const store = (): Store => windowShared<Store>(STORE_KEY, () => new WeakMap());
 
 /** The value stored on `element` under `key`, or undefined. */
 export function getData<T>(element: object, key: string): T | undefined {
