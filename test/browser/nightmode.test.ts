@@ -90,6 +90,8 @@ test('a second run gives every element its first colours back and leaves a white
   }
   expect(after.body.inline).toEqual({ color: 'rgb(0, 0, 0) !', 'background-color': 'rgb(255, 255, 255) !' });
   expect(after.toggle.inline).toEqual({});
+  // Each run names the toggle's filter before switching it.
+  expect(host.console.filter((line) => line.startsWith('filter'))).toEqual(['filter : ', 'filter : invert(100%)']);
 });
 
 test('a body with an opaque background gets its inverse', async ({ host }) => {
