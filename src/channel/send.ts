@@ -12,6 +12,8 @@
 // share one queue, kept on the window, so that their messages are also spaced
 // and ordered among each other.
 
+import { windowShared } from '../platform/globals.js';
+
 interface SendQueue {
   /** Messages waiting for their own task, oldest first. */
   pending: string[];
@@ -21,15 +23,7 @@ interface SendQueue {
 
 const QUEUE_KEY = '__quireSendQueue';
 
-function queue(): SendQueue {
-  const w = window as unknown as Record<string, SendQueue | undefined>;
-  let q = w[QUEUE_KEY];
-  if (!q) {
-    q = { pending: [], busy: false };
-    Object.defineProperty(window, QUEUE_KEY, { value: q, enumerable: false });
-  }
-  return q;
-}
+const queue = (): SendQueue => windowShared<SendQueue>(QUEUE_KEY, () => ({ pending: [], busy: false }));
 
 function navigate(q: SendQueue, url: string): void {
   q.busy = true;

@@ -5,19 +5,13 @@
 // Several bundles run on one page, each with its own copy of this module; the
 // registry lives on the window so that all of them share it.
 
+import { windowShared } from './globals.js';
+
 type Registry = WeakMap<EventTarget, Map<string, EventListener[]>>;
 
 const REGISTRY_KEY = '__quireHandlers';
 
-function registry(): Registry {
-  const w = window as unknown as Record<string, Registry | undefined>;
-  let r = w[REGISTRY_KEY];
-  if (!r) {
-    r = new WeakMap();
-    Object.defineProperty(window, REGISTRY_KEY, { value: r, enumerable: false });
-  }
-  return r;
-}
+const registry = (): Registry => windowShared<Registry>(REGISTRY_KEY, () => new WeakMap());
 
 /** Adds `handler` for `type` on `target` and records it. */
 export function onEvent(target: EventTarget, type: string, handler: EventListener): void {

@@ -18,3 +18,19 @@ export function pageGlobal<T>(name: string): T | undefined {
 export function setPageGlobal(name: string, value: unknown): void {
   (window as unknown as Record<string, unknown>)[name] = value;
 }
+
+/**
+ * A value kept on the window under `key`, made by `make` on first use. Several
+ * bundles run on one page, each with its own copy of a module, and a script
+ * may be run twice; what they must share lives here. Not enumerable, so it
+ * stays out of the page's own globals lists.
+ */
+export function windowShared<T>(key: string, make: () => T): T {
+  const w = window as unknown as Record<string, T | undefined>;
+  let value = w[key];
+  if (value === undefined) {
+    value = make();
+    Object.defineProperty(window, key, { value, enumerable: false });
+  }
+  return value;
+}

@@ -1,0 +1,177 @@
+import { article, expect, test, type HostEmulator } from '../support/host.js';
+
+const NIGHT = article('night.html');
+
+/** Runs nightmode.js in the shown page, as a host does. */
+const night = (host: HostEmulator) => host.run((text) => void (0, eval)(text), host.assetText('nightmode.js'));
+
+type Looks = Record<string, { inline: Record<string, string>; computed: Record<string, string> }>;
+
+/**
+ * For each element (an id, "body", or "frame:" and an id or "body" inside the
+ * frame): its inline colour properties (value plus " !" when important) and
+ * its computed colours.
+ */
+const looks = (host: HostEmulator, ids: string[]) =>
+  host.run((list) => {
+    const out: Looks = {};
+    for (const id of list) {
+      const [doc, key] = id.startsWith('frame:')
+        ? [(document.getElementById('frame') as HTMLIFrameElement).contentDocument!, id.slice(6)]
+        : [document, id];
+      const element = key === 'body' ? doc.body : doc.getElementById(key)!;
+      const inline: Record<string, string> = {};
+      const computed: Record<string, string> = {};
+      const style = doc.defaultView!.getComputedStyle(element);
+      for (const p of ['color', 'background-color', 'border-color', 'filter']) {
+        const value = element.style.getPropertyValue(p);
+        if (value) inline[p] = value + (element.style.getPropertyPriority(p) ? ' !' : '');
+        computed[p] = style.getPropertyValue(p);
+      }
+      out[id] = { inline, computed };
+    }
+    return out;
+  }, ids);
+
+const inlineOf = async (host: HostEmulator, ids: string[]) =>
+  Object.fromEntries(Object.entries(await looks(host, ids)).map(([id, l]) => [id, l.inline]));
+
+const ALL = ['body', 'warfarin', 'inherits', 'bold', 'dosing', 'yellow', 'noted', 'note', 'hit', 'toggle', 'plain-expand', 'follows', 'inherits-border', 'clear', 'frame:body', 'frame:inside'];
+
+test('a run inverts the colours elements show, spares the reader\'s marks and switches the section toggles', async ({ host }) => {
+  await host.open('Kiln', NIGHT);
+  // The empty frame's own start is reported by the engines; the run itself sends nothing.
+  const sent = host.messages.length;
+  await night(host);
+  expect(await inlineOf(host, ALL)).toEqual({
+    // No background of its own: black; its text was set black first, now white.
+    body: { color: 'rgb(255, 255, 255) !', 'background-color': 'black !' },
+    warfarin: { color: 'rgb(245, 235, 225) !' },
+    // Children that inherit the new colour keep inheriting it.
+    inherits: {},
+    bold: {},
+    dosing: { 'background-color': 'rgb(55, 35, 15) !', 'border-color': 'rgb(255, 255, 0) !' },
+    yellow: {},
+    noted: {},
+    note: { color: 'rgb(255, 155, 255) !' },
+    hit: { color: 'rgb(255, 255, 255) !', 'background-color': 'rgb(0, 0, 0) !', 'border-color': 'rgb(255, 255, 255) !' },
+    toggle: { filter: 'invert(100%)' },
+    'plain-expand': { color: 'rgb(205, 205, 205) !' },
+    // A background and a border that follow the text colour, or a parent's border, are not inverted twice.
+    follows: { color: 'rgb(135, 255, 255) !' },
+    'inherits-border': {},
+    // A transparent background stays; the border is its own.
+    clear: { 'border-color': 'rgb(165, 165, 165) !' },
+    'frame:body': { 'background-color': 'rgb(0, 5, 15) !' },
+    'frame:inside': { color: 'rgb(245, 235, 225) !' },
+  });
+  const after = await looks(host, ['yellow', 'noted', 'inherits', 'clear']);
+  expect(after.inherits.computed.color).toBe('rgb(245, 235, 225)');
+  // The marks' own colours stay; their text, as before, is their paragraph's.
+  expect(after.yellow.computed['background-color']).toBe('rgb(255, 255, 0)');
+  expect(await host.run(() => getComputedStyle(document.getElementById('noted')!).borderBottomColor, null)).toBe('rgb(255, 0, 0)');
+  expect(after.clear.computed['background-color']).toBe('rgba(0, 0, 0, 0)');
+  // Diagnostic lines only: nothing is sent to the host, and no line carries a message prefix.
+  expect(host.messages.slice(sent)).toEqual([]);
+  expect(host.console.filter((line) => /^[a-z]+:\/\//i.test(line))).toEqual([]);
+});
+
+test('a second run gives every element its first colours back and leaves a white body', async ({ host }) => {
+  await host.open('Kiln', NIGHT);
+  // A run begins by giving the body black text; from there on two runs are none.
+  await host.run(() => document.body.style.setProperty('color', 'black'), null);
+  const before = await looks(host, ALL);
+  await night(host);
+  await night(host);
+  const after = await looks(host, ALL);
+  for (const id of ALL) {
+    if (id === 'body') continue;
+    expect(after[id].computed, id).toEqual(before[id].computed);
+  }
+  expect(after.body.inline).toEqual({ color: 'rgb(0, 0, 0) !', 'background-color': 'rgb(255, 255, 255) !' });
+  expect(after.toggle.inline).toEqual({});
+  // Each run names the toggle's filter before switching it.
+  expect(host.console.filter((line) => line.startsWith('filter'))).toEqual(['filter : ', 'filter : invert(100%)']);
+});
+
+test('a body with an opaque background gets its inverse', async ({ host }) => {
+  await host.open('Kiln', NIGHT);
+  await host.run(() => document.body.style.setProperty('background-color', 'rgb(255, 250, 240)'), null);
+  await night(host);
+  expect((await inlineOf(host, ['body'])).body['background-color']).toBe('rgb(0, 5, 15) !');
+});
+
+/** Inserts a find hit and a yellow mark into the paragraph "marks"; gives how many console lines there were before. */
+const insertLater = (host: HostEmulator) =>
+  host.run(() => {
+    const paragraph = document.getElementById('marks')!;
+    const hit = document.createElement('span');
+    hit.id = 'late-hit';
+    hit.className = 'highlighted';
+    hit.textContent = 'late hit';
+    const mark = document.createElement('span');
+    mark.id = 'late-mark';
+    mark.className = 'highlightYellow';
+    mark.textContent = 'late mark';
+    hit.appendChild(mark);
+    paragraph.appendChild(hit);
+  }, null);
+
+test('nodes inserted after the run get background and border inverted, text colours kept', async ({ host }) => {
+  await host.open('Kiln', NIGHT);
+  await night(host);
+  const lines = host.console.length;
+  await insertLater(host);
+  // The insertion observer reports after the inserting code has returned.
+  await expect.poll(async () => (await inlineOf(host, ['late-hit']))['late-hit']).toEqual({
+    'background-color': 'rgb(0, 0, 0) !',
+    'border-color': 'rgb(255, 255, 255) !',
+  });
+  expect((await inlineOf(host, ['late-mark']))['late-mark']).toEqual({});
+  const late = await looks(host, ['late-hit']);
+  expect(late['late-hit'].computed.color).toBe('rgb(0, 0, 0)');
+  await expect.poll(() => host.console.slice(lines)).toEqual([
+    'SPAN : highlighted : rgb(255, 255, 255) : late hitlate mark',
+    'SPAN : highlighted : rgb(0, 0, 0) : late hitlate mark',
+  ]);
+});
+
+test('after two runs an inserted node is inverted twice and keeps its own colours', async ({ host }) => {
+  await host.open('Kiln', NIGHT);
+  await night(host);
+  await night(host);
+  const lines = host.console.length;
+  await insertLater(host);
+  // Two observers, two lines each (background, border).
+  await expect.poll(() => host.console.length - lines).toBe(4);
+  const late = await looks(host, ['late-hit']);
+  expect(late['late-hit'].inline).toEqual({ 'background-color': 'rgb(255, 255, 255) !', 'border-color': 'rgb(0, 0, 0) !' });
+});
+
+/** Each element's style attribute, in document order. */
+const styleAttributes = (host: HostEmulator) =>
+  host.run(() => Array.from(document.getElementsByTagName('*'), (e) => `${e.tagName}#${e.id} ${e.getAttribute('style') ?? ''}`), null);
+
+test('a page whose style sheets test style attributes is walked one element at a time, with the same result elsewhere', async ({ host }) => {
+  // Inverting the first paragraph makes the second match a new rule: it then shows a colour it never had, and is left alone.
+  const dependent = `<style>#second { color: rgb(50, 50, 50) } #first[style*="important"] + #second { color: rgb(1, 2, 3) }</style>
+    <p id="first" style="color: rgb(10, 20, 30)">First</p><p id="second">Second</p>`;
+  await host.open('Kiln', dependent);
+  await night(host);
+  expect(await inlineOf(host, ['first', 'second'])).toEqual({ first: { color: 'rgb(245, 235, 225) !' }, second: {} });
+
+  // The fixture article, walked both ways (a rule on an unused attribute that holds "style" forces the plain walk).
+  await host.open('Kiln', NIGHT);
+  await night(host);
+  const fast = { styles: await styleAttributes(host), lines: [...host.console] };
+  await host.open('Kiln', NIGHT);
+  await host.run(() => {
+    const probe = document.createElement('style');
+    probe.id = 'probe';
+    probe.textContent = '[data-style-probe] { outline: none }';
+    document.body.appendChild(probe);
+  }, null);
+  await night(host);
+  const plain = { styles: (await styleAttributes(host)).filter((line) => !line.startsWith('STYLE#probe')), lines: [...host.console] };
+  expect(plain).toEqual(fast);
+});
