@@ -97,6 +97,13 @@ test('the workbench panels list and arm pictures, box tables, and keep highlight
     await expect(article.locator('.highlightYellow')).toHaveText('half-life');
     await page.click('#records li button');
     await expect(log).toContainText('LogAction,,,,,1');
+
+    // The night switch runs the script in the shown page, and once more to switch back.
+    const bodyBackground = () => article.locator('body').evaluate((body) => body.style.getPropertyValue('background-color'));
+    await page.click('#night');
+    await expect.poll(bodyBackground).toBe('black');
+    await page.click('#night');
+    await expect.poll(bodyBackground).toBe('rgb(255, 255, 255)');
   } finally {
     await workbench.close();
   }
