@@ -5,6 +5,7 @@ import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../r
 import { TRANSFER_PAGES } from '../transfer/pages.js';
 import { SHARED_SCRIPTS } from './shared-scripts.js';
 import { READING_SCRIPTS } from '../reading/scripts.js';
+import { CATO_FIND_FUNCTIONS } from '../reading/find/names.js';
 
 export { SHARED_SCRIPTS, type SharedScript } from './shared-scripts.js';
 export { TRANSFER_PAGES, type TransferPage } from '../transfer/pages.js';
@@ -177,7 +178,7 @@ export const FAMILIES: readonly Family[] = [
     footer: { source: 'brio/footer.html' },
     bodyStartup: { kind: 'document-ready', note: 'no load handler; two document-ready handlers (lazy images, then the article is shown)' },
   }),
-  headerFamily('Cato', { ownScript: true, footer: { source: 'cato/footer.html' } }),
+  headerFamily('Cato', { ownScript: true, footer: { source: 'cato/footer.html' }, extraFunctions: [...CATO_FIND_FUNCTIONS] }),
   {
     // A question-bank family: the header, then the question or the answer body; no footer.
     code: 'Dusk',
