@@ -35,7 +35,10 @@ export function canMatchEmpty(keywords: readonly string[]): boolean {
 }
 
 /** Where a pattern hits in one text: flat pairs of start and end offsets. */
-export type Matcher = (text: string) => number[];
+export type Matcher = (text: string) => readonly number[];
+
+/** The answer for a text without hits, shared: most texts have none. */
+const NO_HITS: readonly number[] = Object.freeze([]);
 
 /**
  * The hits of a pattern in one text, the way find splits text nodes: after
@@ -53,9 +56,10 @@ export function keywordMatcher(keywords: readonly string[]): Matcher {
   // as its keyword; a window one longer also shows the boundary behind it.
   const reach = Math.max(...keywords.map((k) => String(k).length)) + 1;
   return (text) => {
-    const hits: number[] = [];
     search.lastIndex = 0;
     let m = search.exec(text);
+    if (!m) return NO_HITS;
+    const hits: number[] = [];
     while (m) {
       let end = m.index + m[0].length;
       hits.push(m.index, end);

@@ -1,18 +1,19 @@
 // Find in page on the DOM: wrap every hit of a keyword list in a marked span,
 // step to a hit, and unwrap the hits again. The text rules are in pattern.ts.
 //
-// A search reads before it writes. The walk decides which elements it enters
-// and where the hits are on the untouched page, then wraps all hits. Reading
-// layout between writes would lay the page out again for every element, which
-// makes a long article quadratic. The outcome is that of deciding and wrapping
-// in one walk: the walk goes from the end of the page backwards, so the hits
-// made before an element is looked at all lie after it; inline spans in text
-// that is already laid out give no element its first box or take its last
-// away. (Only style rules that look forward at later siblings, such as
-// :last-child or :has(), could tell the difference.)
+// A search reads before it writes. It first finds the texts with hits and
+// decides, on the untouched page, whether the walk would enter each element
+// above them (elements above no hit cannot change the outcome, so their layout
+// is never read); then it wraps all hits. Reading layout between writes would
+// lay the page out again for every element, which makes a long article
+// quadratic. The outcome is that of deciding and wrapping in one walk: the
+// walk goes from the end of the page backwards, so the hits made before an
+// element is looked at all lie after it, and inline spans in text that is
+// already laid out give no element its first box or take its last away.
+// (Only style rules that look forward at later siblings, such as :last-child
+// or :has(), could tell the difference.)
 
-import { keywordMatcher, regexMatcher, type Matcher, canMatchEmpty } from './pattern.js';
-import { escapeRegexChars } from './pattern.js';
+import { canMatchEmpty, escapeRegexChars, keywordMatcher, regexMatcher, type Matcher } from './pattern.js';
 
 /** The class of every hit, and of the hit the host stepped to. */
 export const HIT_CLASS = 'highlighted';
@@ -105,7 +106,7 @@ function enters(element: Element, options: FindOptions): boolean {
 
 interface TextHits {
   node: Text;
-  hits: number[];
+  hits: readonly number[];
   /** Number of the node's first hit. */
   first: number;
 }
@@ -117,22 +118,43 @@ interface TextHits {
  * to `hitIds`, whose length gives the next number.
  */
 export function searchBelow(node: Node, matcher: Matcher, hitIds: string[], prefix: string, options: FindOptions): void {
-  // Read: the walk, with every decision taken on the untouched page.
+  // Read. Only the elements above a text with hits can change the outcome, so
+  // only those are looked at, each once, from the top down.
+  const texts: Node[] = [];
+  if (node.nodeType === Node.TEXT_NODE) texts.push(node);
+  const walker = (node.ownerDocument ?? document).createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let t = walker.nextNode(); t; t = walker.nextNode()) texts.push(t);
+  const entered = new Map<Node, boolean>();
+  const chain: Element[] = [];
+  const searched = (text: Node): boolean => {
+    if (text === node) return true;
+    chain.length = 0;
+    let known = true;
+    for (let up = text.parentNode; up; up = up === node ? null : up.parentNode) {
+      const decided = entered.get(up);
+      if (decided !== undefined) {
+        known = decided;
+        break;
+      }
+      if (up.nodeType !== Node.ELEMENT_NODE) break;
+      chain.push(up as Element);
+    }
+    for (let i = chain.length - 1; i >= 0; i--) {
+      known = known && enters(chain[i], options);
+      entered.set(chain[i], known);
+    }
+    return known;
+  };
+  // The walk takes children from the last to the first: texts in reverse document order.
   const found: TextHits[] = [];
   let count = hitIds.length;
-  const stack: Node[] = [node];
-  while (stack.length > 0) {
-    const n = stack.pop()!;
-    if (n.nodeType === Node.TEXT_NODE) {
-      if (options.skipStyleText && n.parentNode?.nodeName.toLowerCase() === 'style') continue;
-      const hits = matcher((n as Text).data);
-      if (hits.length > 0) {
-        found.push({ node: n as Text, hits, first: count });
-        count += hits.length / 2;
-      }
-    } else if (n.nodeType === Node.ELEMENT_NODE && enters(n as Element, options)) {
-      // Pushed first to last, so the last child is taken first.
-      for (let c = n.firstChild; c; c = c.nextSibling) stack.push(c);
+  for (let i = texts.length - 1; i >= 0; i--) {
+    const text = texts[i] as Text;
+    if (options.skipStyleText && (text.parentNode as Element | null)?.localName === 'style') continue;
+    const hits = matcher(text.data);
+    if (hits.length > 0 && searched(text)) {
+      found.push({ node: text, hits, first: count });
+      count += hits.length / 2;
     }
   }
   // Write: each text keeps what stands before its first hit; each hit and the text behind it follow.
