@@ -5,6 +5,7 @@ import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../r
 import { TRANSFER_PAGES } from '../transfer/pages.js';
 import { SHARED_SCRIPTS } from './shared-scripts.js';
 import { READING_SCRIPTS } from '../reading/scripts.js';
+import { CATO_FIND_FUNCTIONS } from '../reading/find/names.js';
 import { fixupNames } from '../runtime/names.js';
 import { BRIO_FUNCTIONS } from './brio/names.js';
 import { CATO_FUNCTIONS } from './cato/names.js';
@@ -191,7 +192,11 @@ export const FAMILIES: readonly Family[] = [
     bodyStartup: { kind: 'document-ready', note: 'no load handler; two document-ready handlers (lazy images, then the article is shown)' },
     extraFunctions: [...BRIO_FUNCTIONS, ...TABLE_LINK_FUNCTIONS],
   }),
-  headerFamily('Cato', { ownScript: true, footer: { source: 'cato/footer.html' }, extraFunctions: [...CATO_FUNCTIONS, ...GEOMETRY_FUNCTIONS] }),
+  headerFamily('Cato', {
+    ownScript: true,
+    footer: { source: 'cato/footer.html' },
+    extraFunctions: [...CATO_FUNCTIONS, ...GEOMETRY_FUNCTIONS, ...CATO_FIND_FUNCTIONS],
+  }),
   {
     // A question-bank family: the header, then the question or the answer body; no footer.
     code: 'Dusk',

@@ -1,0 +1,168 @@
+// @ts-check
+// Find in page on a generated article of about 2 MB of markup with thousands
+// of hits: find.js with a term and two synonyms against mark.js wrapping the
+// same matches in spans on the same page, and against a bare walk that only
+// runs the pattern over every text node (the floor). Then clearing the hits
+// against mark.js's unmark. Each job runs on a fresh copy of the article;
+// the figure is the median of several runs.
+
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { withBenchPage } from './support/browser.mjs';
+
+const RUNS = 7;
+const KEYWORDS = ['aspirin', 'heart attack', 'MI'];
+const TARGET_BYTES = 2 * 1024 * 1024;
+
+/** A small seeded generator, so that every run measures the same article. */
+function seeded(/** @type {number} */ seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const WORDS = (
+  'the patient dose daily tablet infusion renal hepatic clearance plasma level monitor risk bleeding platelet ' +
+  'therapy chest pain troponin artery coronary stent review acute chronic elderly adult child weight kg mg ' +
+  'contraindicated caution interaction warfarin ticagrelor clopidogrel heparin statin blood pressure hypertension'
+).split(' ');
+const HITS = ['aspirin', 'Aspirin', 'heart attack', 'MI', 'ASPIRIN', 'myocardial infarction (MI)'];
+
+function article() {
+  const random = seeded(7);
+  const pick = (/** @type {string[]} */ list) => list[Math.floor(random() * list.length)];
+  const sentence = () => {
+    const words = [];
+    for (let n = 8 + Math.floor(random() * 14); n > 0; n--) words.push(random() < 0.04 ? pick(HITS) : pick(WORDS));
+    return `${words.join(' ')}.`;
+  };
+  const inline = () => {
+    const roll = random();
+    if (roll < 0.15) return `<b>${sentence()}</b>`;
+    if (roll < 0.25) return `<i>${sentence()}</i>`;
+    if (roll < 0.3) return `<a href="#ref${Math.floor(random() * 100)}">${sentence()}</a>`;
+    return sentence();
+  };
+  const parts = [];
+  let size = 0;
+  for (let section = 0; size < TARGET_BYTES; section++) {
+    const block = [`<h2 id="s${section}">Section ${section}: ${sentence()}</h2>`];
+    for (let p = 0; p < 6; p++) block.push(`<p>${inline()} ${inline()} ${inline()}</p>`);
+    block.push(`<ul>${Array.from({ length: 4 }, () => `<li>${inline()}</li>`).join('')}</ul>`);
+    block.push(`<table><tbody>${Array.from({ length: 3 }, () => `<tr><td>${sentence()}</td><td>${inline()}</td></tr>`).join('')}</tbody></table>`);
+    const text = `<div class="section">${block.join('\n')}</div>\n`;
+    parts.push(text);
+    size += text.length;
+  }
+  return parts.join('');
+}
+
+/** @param {number[]} values */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export default async function findBench() {
+  const require = createRequire(import.meta.url);
+  const markScript = await readFile(require.resolve('mark.js/dist/mark.min.js'), 'utf8');
+  if (markScript.toLowerCase().includes('</script')) throw new Error('bench: mark.js would end its script element');
+  const body = article();
+  const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${markScript}</script></head><body><script src="find.js"></script></body></html>`;
+
+  return withBenchPage(async ({ page, open }) => {
+    await open(html);
+    await page.evaluate((markup) => {
+      const w = /** @type {any} */ (window);
+      w.benchArticle = markup;
+      // A fresh copy of the article, laid out, before each timed job.
+      w.freshArticle = () => {
+        document.body.innerHTML = w.benchArticle;
+        if (w.benchHtml === undefined) w.benchHtml = document.body.innerHTML;
+        return document.body.offsetHeight;
+      };
+    }, body);
+
+    /** Runs `job` in the page on a fresh article; gives its time and what it reports. */
+    const timed = (/** @type {string} */ job) =>
+      page.evaluate(
+        ([name, keywords]) => {
+          const w = /** @type {any} */ (window);
+          w.freshArticle();
+          const source = keywords[0] + keywords.slice(1).map((/** @type {string} */ k) => `|\\b${k}\\b`).join('');
+          const jobs = {
+            find: () => JSON.parse(w.highlightAllOccurencesOfString(keywords, 'hit')).length,
+            mark: () => {
+              let count = 0;
+              new w.Mark(document.body).markRegExp(new RegExp(source, 'gi'), {
+                element: 'span',
+                className: 'highlighted',
+                acrossElements: false,
+                done: (/** @type {number} */ n) => (count = n),
+              });
+              return count;
+            },
+            walk: () => {
+              const re = new RegExp(source, 'gi');
+              const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+              let count = 0;
+              for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+                re.lastIndex = 0;
+                const text = /** @type {Text} */ (node).data;
+                while (re.exec(text)) count++;
+              }
+              return count;
+            },
+          };
+          const clears = {
+            clear: () => w.removeAllHighlights('hit'),
+            unmark: () => new w.Mark(document.body).unmark({ element: 'span', className: 'highlighted' }),
+          };
+          if (name in jobs) {
+            const start = performance.now();
+            const count = jobs[/** @type {keyof typeof jobs} */ (name)]();
+            return { ms: performance.now() - start, count, texts: 0 };
+          }
+          // Clearing: first make the hits, lay the page out, then time the clearing alone.
+          if (name === 'clear') jobs.find();
+          else jobs.mark();
+          document.body.offsetHeight;
+          const start = performance.now();
+          clears[/** @type {keyof typeof clears} */ (name)]();
+          const ms = performance.now() - start;
+          return { ms, count: document.querySelectorAll('span.highlighted').length, texts: document.body.innerHTML === w.benchHtml ? 1 : 0 };
+        },
+        /** @type {const} */ ([job, KEYWORDS]),
+      );
+
+    /** @type {Record<string, number[]>} */
+    const times = { find: [], mark: [], walk: [], clear: [], unmark: [] };
+    /** @type {Record<string, number>} */
+    const counts = {};
+    for (let run = 0; run < RUNS; run++) {
+      // Alternating order, so that neither side always runs on a warmer page.
+      const order = run % 2 === 0 ? ['find', 'mark', 'walk', 'clear', 'unmark'] : ['mark', 'find', 'walk', 'unmark', 'clear'];
+      for (const job of order) {
+        const result = await timed(job);
+        times[job].push(result.ms);
+        counts[job] = result.count;
+        if ((job === 'clear' || job === 'unmark') && (result.count !== 0 || result.texts !== 1)) {
+          throw new Error(`bench: ${job} did not give the article back`);
+        }
+      }
+    }
+    if (counts.find !== counts.mark || counts.find !== counts.walk) {
+      throw new Error(`bench: the hit counts differ: find ${counts.find}, mark.js ${counts.mark}, bare walk ${counts.walk}`);
+    }
+    const find = median(times.find);
+    const walk = median(times.walk);
+    const info = { hits: counts.find, 'article KB': Math.round(body.length / 1024) };
+    return [
+      { name: 'find (term and two synonyms) vs mark.js markRegExp', ms: find, baselineMs: median(times.mark), ...info },
+      { name: 'find vs bare walk (the floor)', ms: find, baselineMs: walk },
+      { name: 'removeAllHighlights vs mark.js unmark', ms: median(times.clear), baselineMs: median(times.unmark) },
+    ];
+  });
+}

@@ -1,0 +1,223 @@
+// Find in page on the DOM: wrap every hit of a keyword list in a marked span,
+// step to a hit, and unwrap the hits again. The text rules are in pattern.ts.
+//
+// A search reads before it writes. It first finds the texts with hits and
+// decides, on the untouched page, whether the walk would enter each element
+// above them (elements above no hit cannot change the outcome, so their layout
+// is never read); then it wraps all hits. Reading layout between writes would
+// lay the page out again for every element, which makes a long article
+// quadratic. The outcome is that of deciding and wrapping in one walk: the
+// walk goes from the end of the page backwards, so the hits made before an
+// element is looked at all lie after it, and inline spans in text that is
+// already laid out give no element its first box or take its last away.
+// (Only style rules that look forward at later siblings, such as :last-child
+// or :has(), could tell the difference.)
+
+import { canMatchEmpty, escapeRegexChars, keywordMatcher, regexMatcher, type Matcher } from './pattern.js';
+
+/** The class of every hit, and of the hit the host stepped to. */
+export const HIT_CLASS = 'highlighted';
+export const CURRENT_CLASS = 'highlightedCurrent';
+
+/** Whole class attributes that keep an element out of the search, in lower case. */
+const SKIPPED_CLASSES = ['visibleprintonly', 'visiblenever'];
+const SKIPPED_TAGS = ['select', 'script'];
+
+export interface FindOptions {
+  /** Whether the search enters an element (besides the skipped tags and classes). */
+  visible(element: Element): boolean;
+  /** Whether text directly inside a style element is left out. */
+  skipStyleText: boolean;
+}
+
+/** An element is visible when it has a layout width, a layout height or at least one layout box. */
+export function layoutVisible(element: Element): boolean {
+  const e = element as HTMLElement;
+  return Boolean(e.offsetWidth || e.offsetHeight || element.getClientRects().length);
+}
+
+/** An element is visible unless its own inline style sets display to none. */
+export function inlineVisible(element: Element): boolean {
+  const style = (element as HTMLElement).style;
+  return !style || style.display !== 'none';
+}
+
+export const LAYOUT_RULES: FindOptions = { visible: layoutVisible, skipStyleText: true };
+export const INLINE_RULES: FindOptions = { visible: inlineVisible, skipStyleText: false };
+
+/** The element below which find searches and clears. */
+function searchRoot(): Element {
+  const root = document.getElementById('contentBody') ?? document.body;
+  if (!root) throw new Error('find: the page has no body');
+  return root;
+}
+
+/** A hit selector for `prefix`, or null for the empty prefix, which would name every element. */
+function hitSelector(prefix: string, tag = ''): string | null {
+  return prefix === '' ? null : `${tag}[id^="${CSS.escape(prefix)}"]`;
+}
+
+/** Unwraps one hit: its content takes its place. */
+function unwrap(hit: Element): void {
+  const parent = hit.parentNode;
+  if (!parent) return;
+  while (hit.firstChild) parent.insertBefore(hit.firstChild, hit);
+  parent.removeChild(hit);
+}
+
+/**
+ * Clears the hits of `prefix` at and below `node`. Every element whose id
+ * begins with the prefix is unwrapped (not the hits inside it, which move out
+ * with its content), and each element that held an unwrapped hit is
+ * normalised, so that its text nodes are whole again. True when `node` itself
+ * was a hit.
+ */
+export function removeAllHighlightsForElement(node: Node, prefix: string): boolean {
+  const selector = hitSelector(String(prefix));
+  if (selector === null || !(node instanceof Element)) return false;
+  if (node.id.startsWith(prefix)) {
+    unwrap(node);
+    return true;
+  }
+  const parents = new Set<Node>();
+  for (const hit of Array.from(node.querySelectorAll(selector))) {
+    // A hit inside another hit goes out with the outer one's content.
+    let outer = false;
+    for (let up = hit.parentElement; up && up !== node; up = up.parentElement) {
+      if (up.id.startsWith(prefix)) {
+        outer = true;
+        break;
+      }
+    }
+    if (outer) continue;
+    parents.add(hit.parentNode!);
+    unwrap(hit);
+  }
+  parents.forEach((p) => p.normalize());
+  return false;
+}
+
+function enters(element: Element, options: FindOptions): boolean {
+  if (SKIPPED_TAGS.includes(element.tagName.toLowerCase())) return false;
+  const cls = element.getAttribute('class');
+  if (cls !== null && SKIPPED_CLASSES.includes(cls.toLowerCase())) return false;
+  return options.visible(element);
+}
+
+interface TextHits {
+  node: Text;
+  hits: readonly number[];
+  /** Number of the node's first hit. */
+  first: number;
+}
+
+/**
+ * Searches the text below `node` and wraps every hit in a span with id
+ * `prefix` + number, numbered in the order of the walk: children from the last
+ * to the first, the hits of one text from left to right. The ids are appended
+ * to `hitIds`, whose length gives the next number.
+ */
+export function searchBelow(node: Node, matcher: Matcher, hitIds: string[], prefix: string, options: FindOptions): void {
+  // Read. Only the elements above a text with hits can change the outcome, so
+  // only those are looked at, each once, from the top down.
+  const texts: Node[] = [];
+  if (node.nodeType === Node.TEXT_NODE) texts.push(node);
+  const walker = (node.ownerDocument ?? document).createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let t = walker.nextNode(); t; t = walker.nextNode()) texts.push(t);
+  const entered = new Map<Node, boolean>();
+  const chain: Element[] = [];
+  const searched = (text: Node): boolean => {
+    if (text === node) return true;
+    chain.length = 0;
+    let known = true;
+    for (let up = text.parentNode; up; up = up === node ? null : up.parentNode) {
+      const decided = entered.get(up);
+      if (decided !== undefined) {
+        known = decided;
+        break;
+      }
+      if (up.nodeType !== Node.ELEMENT_NODE) break;
+      chain.push(up as Element);
+    }
+    for (let i = chain.length - 1; i >= 0; i--) {
+      known = known && enters(chain[i], options);
+      entered.set(chain[i], known);
+    }
+    return known;
+  };
+  // The walk takes children from the last to the first: texts in reverse document order.
+  const found: TextHits[] = [];
+  let count = hitIds.length;
+  for (let i = texts.length - 1; i >= 0; i--) {
+    const text = texts[i] as Text;
+    if (options.skipStyleText && (text.parentNode as Element | null)?.localName === 'style') continue;
+    const hits = matcher(text.data);
+    if (hits.length > 0 && searched(text)) {
+      found.push({ node: text, hits, first: count });
+      count += hits.length / 2;
+    }
+  }
+  // Write: each text keeps what stands before its first hit; each hit and the text behind it follow.
+  const doc = node.ownerDocument ?? document;
+  const model = doc.createElement('span');
+  model.setAttribute('class', HIT_CLASS);
+  for (const { node: text, hits, first } of found) {
+    const data = text.data;
+    const pieces = doc.createDocumentFragment();
+    for (let i = 0; i < hits.length; i += 2) {
+      const span = model.cloneNode(false) as HTMLElement;
+      const id = prefix + String(first + i / 2);
+      span.id = id;
+      hitIds.push(id);
+      span.appendChild(doc.createTextNode(data.slice(hits[i], hits[i + 1])));
+      pieces.appendChild(span);
+      pieces.appendChild(doc.createTextNode(data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length)));
+    }
+    text.data = data.slice(0, hits[0]);
+    text.parentNode!.insertBefore(pieces, text.nextSibling);
+  }
+}
+
+/** The ids of every span in the document whose id begins with `prefix`, in document order. */
+function hitIdsInDocument(prefix: string): string[] {
+  const selector = hitSelector(prefix, 'span');
+  return selector === null ? [] : Array.from(document.querySelectorAll(selector), (e) => e.id);
+}
+
+/** The find page functions, with the given rules for which elements a search enters. */
+export function findFunctions(options: FindOptions) {
+  return {
+    escapeRegexChars,
+    isVisible: (element: Element): boolean => options.visible(element),
+    removeAllHighlightsForElement,
+    removeAllHighlights(prefix: string): void {
+      removeAllHighlightsForElement(searchRoot(), prefix);
+    },
+    /** `pattern` is a regular expression, or a keyword list. */
+    highlightAllOccurencesOfStringForElement(node: Node, pattern: RegExp | readonly string[], hitIds: string[], prefix: string): void {
+      const matcher = pattern instanceof RegExp ? regexMatcher(pattern) : keywordMatcher(pattern);
+      searchBelow(node, matcher, hitIds, String(prefix), options);
+    },
+    /**
+     * Finds every hit of the keyword list below the search root and gives the
+     * JSON list of hit ids in document order. A keyword list that can match
+     * empty text, or an empty prefix, finds nothing and changes nothing.
+     */
+    highlightAllOccurencesOfString(keywords: readonly string[], prefix: string): string {
+      if (canMatchEmpty(keywords) || String(prefix) === '') return '[]';
+      const matcher = keywordMatcher(keywords);
+      const root = searchRoot();
+      removeAllHighlightsForElement(root, prefix);
+      searchBelow(root, matcher, [], String(prefix), options);
+      return JSON.stringify(hitIdsInDocument(String(prefix)));
+    },
+    /** Marks the hit `id` as the current one and scrolls it to 50 px below the top. */
+    goToSelectedItem(id: string): void {
+      const hit = document.getElementById(id);
+      if (!hit) throw new Error(`find: no hit with the id ${id}`);
+      hit.setAttribute('class', CURRENT_CLASS);
+      hit.scrollIntoView(true);
+      window.scrollTo(window.pageXOffset, window.pageYOffset - 50);
+    },
+  };
+}

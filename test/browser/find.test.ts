@@ -1,0 +1,164 @@
+// Find in page as the host uses it: search with synonyms, read the hit ids,
+// step from hit to hit, clear.
+import { assemblePage } from '../../src/host/index.js';
+import { ASSET_DIR, article, expect, test, type HostEmulator } from '../support/host.js';
+
+const FIND = article('find.html');
+
+const search = async (host: HostEmulator, keywords: string[], prefix = 'hit'): Promise<string[]> =>
+  JSON.parse((await host.call('highlightAllOccurencesOfString', keywords, prefix)) as string);
+
+/** For each id: the hit's text, the id of the element that holds it, and its class. */
+const hits = (host: HostEmulator, ids: string[]) =>
+  host.run(
+    (list) =>
+      list.map((id) => {
+        const e = document.getElementById(id)!;
+        return [e.textContent, e.parentElement!.id, e.getAttribute('class'), e.childNodes.length];
+      }),
+    ids,
+  );
+
+/** The number of text nodes below the body. */
+const textNodes = (host: HostEmulator) =>
+  host.run(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let n = 0;
+    while (walker.nextNode()) n++;
+    return n;
+  }, null);
+
+test('what a keyword list hits: the term anywhere and first, synonyms as whole words, pattern characters literal, case kept', async ({ host }) => {
+  await host.open('Fable', FIND);
+  const cases: [string[], [string, string][]][] = [
+    // At one position the term wins over a longer synonym.
+    [['heart', 'heart attack'], [['heart', 'p1'], ['heart', 'p2'], ['heart', 'far']]],
+    // The term is found inside words; a synonym only as a word.
+    [['art'], [['art', 'p1'], ['art', 'p2'], ['art', 'p2'], ['art', 'p2'], ['art', 'far']]],
+    [['zzz', 'art'], [['art', 'p2']]],
+    [['e.g.'], [['e.g.', 'p1']]],
+    [['(('], [['((', 'p1']]],
+    [['aspirin'], [['Aspirin', 'p1'], ['aspirin', 'p2'], ['aspirin', 'p2'], ['aspirin', 'far']]],
+    [['no such word'], []],
+  ];
+  for (const [keywords, expected] of cases) {
+    const ids = await search(host, keywords);
+    expect((await hits(host, ids)).map(([text, parent]) => [text, parent]), keywords.join(' | ')).toEqual(expected);
+    for (const [, , cls, children] of await hits(host, ids)) expect([cls, children]).toEqual(['highlighted', 1]);
+  }
+});
+
+test('hit ids are numbered backwards through the page but listed in document order', async ({ host }) => {
+  await host.open('Fable', FIND);
+  // One hit in p1, two in one text node of p2, one in the last paragraph.
+  expect(await search(host, ['aspirin'], 'x')).toEqual(['x3', 'x1', 'x2', 'x0']);
+  await host.call('removeAllHighlights', 'x');
+  // With a contentBody, only its text is searched, while the list covers the whole page.
+  await host.run(() => {
+    const root = document.createElement('div');
+    root.id = 'contentBody';
+    const p2 = document.getElementById('p2')!;
+    p2.before(root);
+    root.append(p2);
+    const stray = document.createElement('span');
+    stray.id = 'other7';
+    document.getElementById('title')!.append(stray);
+  }, null);
+  expect(await search(host, ['aspirin'], 'other')).toEqual(['other7', 'other0', 'other1']);
+});
+
+test('hidden, select, script, style and visibleNever content is left out; "visibleprintonly other" is searched', async ({ host }) => {
+  await host.open('Fable', FIND);
+  const ids = await search(host, ['needle']);
+  expect((await hits(host, ids)).map(([, parent]) => parent)).toEqual(['print-and-screen']);
+});
+
+test('a second search leaves no stale hit, and clearing gives the page its text nodes back', async ({ host }) => {
+  await host.open('Fable', FIND);
+  const page = () => host.run(() => document.body.innerHTML, null);
+  const before = { html: await page(), texts: await textNodes(host) };
+  // A text node split by the page itself, in a heading without hits: clearing must leave it so.
+  await host.run(() => (document.getElementById('title')!.firstChild as Text).splitText(4), null);
+
+  const first = await search(host, ['heart', 'aspirin']);
+  const afterFirst = await textNodes(host);
+  const second = await search(host, ['heart', 'aspirin']);
+  expect(second).toEqual(first);
+  expect(new Set(second).size).toBe(second.length);
+  expect(second.map((id) => Number(id.slice(3))).sort((a, b) => a - b)).toEqual(second.map((_, i) => i));
+  expect(await textNodes(host)).toBe(afterFirst);
+
+  // A search of other words drops every old hit.
+  expect(await search(host, ['plaque'])).toEqual(['hit0']);
+  expect(await host.run(() => document.querySelectorAll('.highlighted').length, null)).toBe(1);
+
+  // Clearing with a prefix that no element bears normalises nothing.
+  await host.call('removeAllHighlights', 'nothing');
+  expect(await host.run(() => document.getElementById('title')!.childNodes.length, null)).toBe(2);
+  await host.call('removeAllHighlights', 'hit');
+  expect(await host.run(() => document.getElementById('title')!.childNodes.length, null)).toBe(2);
+  await host.run(() => document.getElementById('title')!.normalize(), null);
+  expect({ html: await page(), texts: await textNodes(host) }).toEqual(before);
+});
+
+test('keyword lists that could match empty text find nothing and change nothing; an empty list fails', async ({ host }) => {
+  await host.open('Fable', FIND);
+  const ids = await search(host, ['heart']);
+  const page = await host.run(() => document.body.innerHTML, null);
+  for (const keywords of [[''], ['heart', ''], ['', 'heart']]) {
+    expect(await host.call('highlightAllOccurencesOfString', keywords, 'hit'), JSON.stringify(keywords)).toBe('[]');
+  }
+  // An empty prefix would name every element of the page.
+  expect(await host.call('highlightAllOccurencesOfString', ['heart'], '')).toBe('[]');
+  await host.call('removeAllHighlights', '');
+  await expect(host.call('highlightAllOccurencesOfString', [], 'hit')).rejects.toThrow();
+  await expect(host.call('goToSelectedItem', 'hit99')).rejects.toThrow();
+  expect(await host.run(() => document.body.innerHTML, null)).toBe(page);
+  expect(ids).toHaveLength(3);
+});
+
+test('stepping to a hit marks it current and brings it 50 px below the top, or to the top of the page', async ({ host }) => {
+  await host.open('Fable', FIND);
+  const [top, far] = await search(host, ['coronary', 'rhythm']);
+  const where = (id: string) =>
+    host.run((hit) => [window.pageYOffset, Math.round(document.getElementById(hit)!.getBoundingClientRect().top)], id);
+
+  await host.call('goToSelectedItem', far);
+  const [offset, hitTop] = await where(far);
+  expect(offset).toBeGreaterThan(0);
+  expect(hitTop).toBe(50);
+
+  await host.call('goToSelectedItem', top);
+  const [topOffset, topHit] = await where(top);
+  expect(topHit).toBeLessThan(50);
+  expect(topOffset).toBe(0);
+  // Both hits the host stepped to stay current.
+  expect(await host.run(() => Array.from(document.querySelectorAll('.highlightedCurrent'), (e) => e.id), null)).toEqual([top, far]);
+  expect(await host.run(() => document.querySelectorAll('[class="highlightedCurrent"]').length, null)).toBe(2);
+});
+
+test.describe('Cato pages', () => {
+  test('search with the shared rules, and mark an element with setHighlighted', async ({ host }) => {
+    await host.open('Cato', FIND);
+    // The shared script replaced the header's copy: the element hidden by a style rule is left out.
+    expect((await hits(host, await search(host, ['needle']))).map(([, parent]) => parent)).toEqual(['print-and-screen']);
+
+    await host.run(() => document.getElementById('title')!.setAttribute('class', 'caption'), null);
+    const cls = () => host.run(() => document.getElementById('title')!.getAttribute('class'), null);
+    await host.call('setHighlighted', 'title', true);
+    expect(await cls()).toBe('caption highlighted');
+    await host.call('setHighlighted', 'title', false);
+    expect(await cls()).toBe('caption');
+  });
+
+  test("the header's own copy: only an inline style hides an element, and style text is searched", async ({ host }) => {
+    // The page as it stands before find.js takes over.
+    const html = assemblePage('Cato', FIND, { assetDir: ASSET_DIR });
+    expect(html).toContain('<script src="find.js"></script>');
+    await host.openDocument(html.replace('<script src="find.js"></script>', ''));
+    const ids = await search(host, ['needle']);
+    expect((await hits(host, ids)).map(([, parent]) => parent)).toEqual(['folded', 'print-and-screen', 'article-style']);
+    await host.call('removeAllHighlights', 'hit');
+    expect(await host.run(() => document.querySelectorAll('.highlighted').length, null)).toBe(0);
+  });
+});
