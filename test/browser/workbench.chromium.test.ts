@@ -51,7 +51,7 @@ test('the workbench serves only what lies in the asset set', async ({ request })
   }
 });
 
-test('the workbench panels list and arm pictures, box tables, and keep highlight records that it re-applies after a reload', async ({ page }) => {
+test('the workbench panels list and arm pictures, box tables, keep highlight records to re-apply after a reload, step through find hits and switch night colours', async ({ page }) => {
   const workbench = await startWorkbench({ port: 0 });
   try {
     await page.goto(`${workbench.url}?sample=figures`);
@@ -97,6 +97,18 @@ test('the workbench panels list and arm pictures, box tables, and keep highlight
     await expect(article.locator('.highlightYellow')).toHaveText('half-life');
     await page.click('#records li button');
     await expect(log).toContainText('LogAction,,,,,1');
+
+    // Find steps through the hits and clears them.
+    await page.fill('#find-term', 'half');
+    await page.fill('#find-synonyms', 'renal, kidney');
+    await page.click('#find');
+    await expect(page.locator('#find-status')).toHaveText('1 of 4');
+    await expect(article.locator('.highlightedCurrent')).toHaveCount(1);
+    await page.click('#find-next');
+    await expect(page.locator('#find-status')).toHaveText('2 of 4');
+    await expect(article.locator('.highlightedCurrent')).toHaveCount(2);
+    await page.click('#find-clear');
+    await expect(article.locator('.highlighted, .highlightedCurrent')).toHaveCount(0);
 
     // The night switch runs the script in the shown page, and once more to switch back.
     const bodyBackground = () => article.locator('body').evaluate((body) => body.style.getPropertyValue('background-color'));
