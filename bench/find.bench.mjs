@@ -8,23 +8,13 @@
 
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { seeded } from '../test/support/seeded.mjs';
 import { withBenchPage } from './support/browser.mjs';
 
 const RUNS = 7;
 const KEYWORDS = ['aspirin', 'heart attack', 'MI'];
 const TARGET_BYTES = 2 * 1024 * 1024;
 
-/** A small seeded generator, so that every run measures the same article. */
-function seeded(/** @type {number} */ seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS = (
   'the patient dose daily tablet infusion renal hepatic clearance plasma level monitor risk bleeding platelet ' +

@@ -4,19 +4,8 @@
 // fresh copy of the page, mark the same characters.
 
 import { expect, test, type HostEmulator } from '../support/host.js';
+import { seeded } from '../support/seeded.mjs';
 import { dollar, markedTexts, select, type Kept } from './highlight-pages.js';
-
-/** A small seeded generator of numbers in [0, 1). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS = ['potassium', 'dose', 'renal', 'mg', 'every', '12 h', 'insulin', 'glucose', 'see', 'table', 'caution', '&', '<5', 'ß-lactam', '50%'];
 const SPACES = [' ', ' ', '\n', '\n  ', '  ', '\u00a0'];

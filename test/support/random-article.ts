@@ -1,6 +1,8 @@
 // Generated articles and keyword lists for property tests. Everything comes
 // from a seeded generator, so a failing case names its seed and reproduces.
 
+import { seeded } from './seeded.mjs';
+
 export interface Random {
   /** A number in [0, 1). */
   next(): number;
@@ -10,16 +12,9 @@ export interface Random {
   chance(p: number): boolean;
 }
 
-/** A small, fast generator (mulberry32) from a 32-bit seed. */
+/** The seeded generator with a few helpers. */
 export function seededRandom(seed: number): Random {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seeded(seed);
   const int = (n: number) => Math.floor(next() * n);
   return { next, int, pick: (list) => list[int(list.length)], chance: (p) => next() < p };
 }
