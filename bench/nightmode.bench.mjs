@@ -7,23 +7,12 @@
 
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { seeded } from '../test/support/seeded.mjs';
 import { withBenchPage } from './support/browser.mjs';
 
 const SCRIPT = fileURLToPath(new URL('../dist/assets/nightmode.js', import.meta.url));
-const LOADS = 5;
+const LOADS = 7;
 const MAX_RATIO = 2.5;
-
-/**
- * A small deterministic generator, so every run measures the same pages.
- * @param {number} seed
- */
-function random(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 const STYLE = `
 body { font: 16px serif; }
@@ -45,7 +34,7 @@ const WORDS = 'dose renal hepatic adult child tablet infusion daily maximum titr
  * @param {number} count
  */
 function articleBody(count) {
-  const next = random(count);
+  const next = seeded(count);
   const pick = (/** @type {readonly string[]} */ list) => list[Math.floor(next() * list.length)];
   const words = (/** @type {number} */ n) => Array.from({ length: n }, () => pick(WORDS)).join(' ');
   let made = 0;
@@ -96,40 +85,49 @@ const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Mat
 export default async function nightmodeBench() {
   const script = await readFile(SCRIPT, 'utf8');
   return withBenchPage(async ({ page, open }) => {
-    /** @param {number} count @param {'run' | 'walk'} job */
-    const measure = async (count, job) => {
-      const html = pageHtml(count);
-      const times = [];
-      let elements = 0;
-      for (let i = 0; i < LOADS; i++) {
-        await open(html);
-        const result = await page.evaluate(
-          ([text, kind]) => {
-            const all = document.getElementsByTagName('*');
-            const start = performance.now();
-            if (kind === 'run') {
-              // The script as a host runs it: evaluated in the page's global scope.
-              (0, eval)(text);
-            } else {
-              let sum = 0;
-              for (const element of Array.from(all)) {
-                const style = getComputedStyle(element);
-                sum += style.getPropertyValue('color').length + style.getPropertyValue('background-color').length + style.getPropertyValue('border-color').length;
-              }
-              if (sum < 0) throw new Error('unreachable');
+    /** One fresh page load of `count` elements, then one timed job on it. @param {number} count @param {'run' | 'walk'} job */
+    const once = async (count, job) => {
+      await open(pages.get(count) ?? '');
+      return page.evaluate(
+        ([text, kind]) => {
+          const all = document.getElementsByTagName('*');
+          const start = performance.now();
+          if (kind === 'run') {
+            (0, eval)(text);
+          } else {
+            let sum = 0;
+            for (const element of Array.from(all)) {
+              const style = getComputedStyle(element);
+              sum += style.getPropertyValue('color').length + style.getPropertyValue('background-color').length + style.getPropertyValue('border-color').length;
             }
-            return { ms: performance.now() - start, elements: all.length };
-          },
-          /** @type {const} */ ([script, job]),
-        );
-        times.push(result.ms);
-        elements = result.elements;
-      }
-      return { ms: median(times), elements };
+            if (sum < 0) throw new Error('unreachable');
+          }
+          return { ms: performance.now() - start, elements: all.length };
+        },
+        /** @type {const} */ ([script, job]),
+      );
     };
-    const walk10 = await measure(10_000, 'walk');
-    const run10 = await measure(10_000, 'run');
-    const run20 = await measure(20_000, 'run');
+    const pages = new Map([10_000, 20_000].map((count) => [count, pageHtml(count)]));
+    /** @type {Array<[number, 'run' | 'walk']>} */
+    const jobs = [
+      [10_000, 'walk'],
+      [10_000, 'run'],
+      [20_000, 'run'],
+    ];
+    /** @type {{ ms: number[], elements: number }[]} */
+    const results = jobs.map(() => ({ ms: [], elements: 0 }));
+    // The jobs take turns, in an order that changes from round to round, so
+    // that a busy spell of the machine falls on all of them alike.
+    // Round 0 warms the engine up and is not counted.
+    for (let round = 0; round <= LOADS; round++) {
+      const order = round % 2 === 0 ? [0, 1, 2] : [2, 1, 0];
+      for (const j of order) {
+        const result = await once(...jobs[j]);
+        if (round > 0) results[j].ms.push(result.ms);
+        results[j].elements = result.elements;
+      }
+    }
+    const [walk10, run10, run20] = results.map((r) => ({ ms: median(r.ms), elements: r.elements }));
     const ratio = run20.ms / run10.ms;
     if (ratio > MAX_RATIO) process.exitCode = 1;
     return [
