@@ -159,19 +159,18 @@ export function searchBelow(node: Node, matcher: Matcher, hitIds: string[], pref
   }
   // Write: each text keeps what stands before its first hit; each hit and the text behind it follow.
   const doc = node.ownerDocument ?? document;
-  const model = doc.createElement('span');
-  model.setAttribute('class', HIT_CLASS);
   for (const { node: text, hits, first } of found) {
     const data = text.data;
     const pieces = doc.createDocumentFragment();
     for (let i = 0; i < hits.length; i += 2) {
-      const span = model.cloneNode(false) as HTMLElement;
+      const span = doc.createElement('span');
+      span.className = HIT_CLASS;
       const id = prefix + String(first + i / 2);
       span.id = id;
       hitIds.push(id);
-      span.appendChild(doc.createTextNode(data.slice(hits[i], hits[i + 1])));
-      pieces.appendChild(span);
-      pieces.appendChild(doc.createTextNode(data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length)));
+      // A text content set on an empty element becomes its one text node.
+      span.textContent = data.slice(hits[i], hits[i + 1]);
+      pieces.append(span, data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length));
     }
     text.data = data.slice(0, hits[0]);
     text.parentNode!.insertBefore(pieces, text.nextSibling);
