@@ -13,6 +13,7 @@
 // (Only style rules that look forward at later siblings, such as :last-child
 // or :has(), could tell the difference.)
 
+import { scrollToTop } from '../../platform/dom.js';
 import { canMatchEmpty, escapeRegexChars, keywordMatcher, regexMatcher, type Matcher } from './pattern.js';
 
 /** The class of every hit, and of the hit the host stepped to. */
@@ -215,7 +216,7 @@ export function findFunctions(options: FindOptions) {
       const hit = document.getElementById(id);
       if (!hit) throw new Error(`find: no hit with the id ${id}`);
       hit.setAttribute('class', CURRENT_CLASS);
-      hit.scrollIntoView(true);
+      scrollToTop(hit);
       window.scrollTo(window.pageXOffset, window.pageYOffset - 50);
     },
   };

@@ -7,6 +7,7 @@
 
 import { consoleLine } from '../../channel/console.js';
 import { sendMessage } from '../../channel/send.js';
+import { scrollToTop } from '../../platform/dom.js';
 import { installGlobals, setPageGlobal } from '../../platform/globals.js';
 import { ClassApplier, type ClassApplierOptions } from '../../platform/highlighter/class-applier.js';
 import { Highlighter, type Highlight } from '../../platform/highlighter/highlighter.js';
@@ -65,7 +66,7 @@ installGlobals({
     for (const h of [...highlighter.highlights]) {
       if (dollarRecord(h) !== wanted) continue;
       consoleLine('LogAction', h.elements.length);
-      if (h.elements.length) h.elements[0].scrollIntoView(true);
+      if (h.elements.length) scrollToTop(h.elements[0]);
     }
   },
 
