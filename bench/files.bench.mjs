@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 
 const SIZE = 1024 ** 3;
 const PEAK_LIMIT_MIB = 100;
-const BIN = fileURLToPath(new URL('../bin/quire.mjs', import.meta.url));
+const BIN = fileURLToPath(new URL('../dist/cli/quire.js', import.meta.url));
 
 /** @param {string} file */
 async function writeTestFile(file) {

@@ -1,13 +1,20 @@
 // @ts-check
-// Builds the asset set (dist/assets) and the host-side library (dist/host).
+// Builds everything the package ships into dist/:
+//   dist/assets/     the asset set
+//   dist/host/       the host-side library (ESM and declarations)
+//   dist/cli/        the quire command, with the file server and the workbench server in it
+//   dist/workbench/  the workbench page and its script
 // The host library is built first, because its catalogue says what the asset
 // set holds: one list of facts, read by both. The output is deterministic.
+//
+//   node tools/build.mjs [--out DIR]   (npm run build)
 
 import { spawnSync } from 'node:child_process';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 import * as esbuild from 'esbuild';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -190,6 +197,46 @@ async function buildHostLibrary(outDir) {
 }
 
 /**
+ * The quire command as one Node bundle; its dependencies stay packages of the install.
+ * @param {string} outDir
+ */
+async function buildCommand(outDir) {
+  const outfile = join(outDir, 'cli', 'quire.js');
+  await esbuild.build({
+    entryPoints: [join(SRC, 'cli', 'quire.ts')],
+    outfile,
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    packages: 'external',
+    banner: { js: '#!/usr/bin/env node' },
+    legalComments: 'none',
+    logLevel: 'silent',
+  });
+  await chmod(outfile, 0o755);
+}
+
+/**
+ * The workbench page and its script, which runs in a desktop browser.
+ * @param {string} outDir
+ */
+async function buildWorkbenchPage(outDir) {
+  const dir = join(outDir, 'workbench');
+  await mkdir(dir, { recursive: true });
+  await esbuild.build({
+    entryPoints: [join(SRC, 'workbench', 'app.ts')],
+    outfile: join(dir, 'workbench.js'),
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    legalComments: 'none',
+    logLevel: 'silent',
+  });
+  await copyFile(join(SRC, 'workbench', 'index.html'), join(dir, 'index.html'));
+}
+
+/**
  * One transfer page, with its script and style inline.
  * @param {string} name its source in src/transfer (the catalogue's TRANSFER_PAGES)
  */
@@ -198,13 +245,14 @@ export function transferPage(name) {
 }
 
 /**
- * @param {string} outDir the folder that receives assets/ and host/
+ * @param {string} outDir the folder that receives assets/, host/, cli/ and workbench/
  * @returns {Promise<string[]>} the asset files written, relative to assets/
  */
 export async function build(outDir = join(ROOT, 'dist')) {
-  await rm(join(outDir, 'assets'), { recursive: true, force: true });
-  await rm(join(outDir, 'host'), { recursive: true, force: true });
+  for (const part of ['assets', 'host', 'cli', 'workbench']) await rm(join(outDir, part), { recursive: true, force: true });
   await buildHostLibrary(outDir);
+  await buildCommand(outDir);
+  await buildWorkbenchPage(outDir);
   /** @type {typeof import('../src/host/index.js')} */
   const host = await import(pathToFileURL(join(outDir, 'host', 'index.js')).href);
 
@@ -235,4 +283,15 @@ export async function build(outDir = join(ROOT, 'dist')) {
     await writeFile(target, text);
   }
   return [...files.keys()];
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({ options: { out: { type: 'string' } } });
+  build(values.out ? resolve(values.out) : undefined).then(
+    (written) => console.log(`quire: built ${written.length} asset files`),
+    (error) => {
+      console.error(`quire: ${error instanceof Error ? error.message : String(error)}`);
+      process.exitCode = 1;
+    },
+  );
 }

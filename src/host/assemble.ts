@@ -3,8 +3,8 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { PLACEHOLDERS, familyByCode, type Family, type Placeholder } from '../templates/catalogue.js';
+import { builtDir } from './package-dir.js';
 
 export interface AssembleOptions {
   /** The text-size percentage for `[size]`, a whole number; 100 when left out. */
@@ -47,9 +47,9 @@ export function fillPlaceholders(template: string, placeholders: readonly Placeh
   return template.replace(pattern, (marker) => values[marker as Placeholder]);
 }
 
-/** The asset folder built beside the host library (dist/assets next to dist/host). */
+/** The asset set the package holds (dist/assets). */
 export function defaultAssetDir(): string {
-  return fileURLToPath(new URL('../assets/', import.meta.url));
+  return builtDir('assets');
 }
 
 /** The page start-up that assemblePage adds to the pages of script-file families. */

@@ -1,9 +1,9 @@
 // Timers of the calculator engine, the tap lists and the clear buttons, on the page clock.
-import { article, expect, test, type HostEmulator } from '../support/host.js';
+import { sample, expect, test, type HostEmulator } from '../support/host.js';
 import { CLEARED, countRuns, fill, resultState, runs, tap } from './interactive-pages.js';
 
-const BMI = article('calc-bmi.html');
-const DOSE = article('calc-dose.html');
+const BMI = sample('calc-bmi.html');
+const DOSE = sample('calc-dose.html');
 
 const START = Date.UTC(2024, 0, 1);
 

@@ -1,9 +1,9 @@
-import { article, expect, test, type HostEmulator } from '../support/host.js';
+import { sample, expect, test, type HostEmulator } from '../support/host.js';
 import { CLEARED, fill, resultState } from './interactive-pages.js';
 
-const BMI = article('calc-bmi.html');
-const DOSE = article('calc-dose.html');
-const SELECT = article('calc-select.html');
+const BMI = sample('calc-bmi.html');
+const DOSE = sample('calc-dose.html');
+const SELECT = sample('calc-select.html');
 
 type Win = Record<string, any>;
 

@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { article, expect, test } from '../support/host.js';
+import { sample, expect, test } from '../support/host.js';
 
 /**
  * Sends `count` messages in one task and records, through the page's own
@@ -28,7 +28,7 @@ async function navigationsPerTask(host: import('../support/host.js').HostEmulato
 
 for (const count of [2, 3]) {
   test(`${count} messages sent in one task all reach the host, in order`, async ({ host }) => {
-    await host.open('Kiln', article('kiln-monograph.html'));
+    await host.open('Kiln', sample('kiln-monograph.html'));
     await host.run((n) => {
       const w = window as unknown as { setWebkitTextSizeAdjust(p: number): void };
       for (let i = 0; i < n; i++) w.setWebkitTextSizeAdjust(100 + i);
@@ -40,7 +40,7 @@ for (const count of [2, 3]) {
   });
 
   test(`${count} messages sent in one task leave one per task`, async ({ host }) => {
-    await host.open('Kiln', article('kiln-monograph.html'));
+    await host.open('Kiln', sample('kiln-monograph.html'));
     test.skip(!(await host.run(() => 'navigation' in window, null)), 'the engine has no Navigation API to count navigations from the page');
     // One navigation at once, then one more per later task, then no more.
     expect(await navigationsPerTask(host, count)).toEqual(Array.from({ length: count + 1 }, (_, i) => Math.min(i + 1, count)));
@@ -52,7 +52,7 @@ test('the host sees what its engine hands it: a WebKit host gets only the last o
   host,
 }) => {
   // Without the send queue; this is why it exists, and it shows the WebKit host meets the same loss as a phone's.
-  await host.open('Kiln', article('kiln-monograph.html'));
+  await host.open('Kiln', sample('kiln-monograph.html'));
   await host.run(() => {
     location.href = 'zoomwebaction://first';
     location.href = 'zoomwebaction://second';
@@ -81,7 +81,7 @@ test('the runtime copies on one page share one queue, so their messages keep the
 });
 
 test('a message sent in a later task waits behind the queue instead of overtaking it', async ({ host }) => {
-  await host.open('Kiln', article('kiln-monograph.html'));
+  await host.open('Kiln', sample('kiln-monograph.html'));
   await host.run(() => {
     const w = window as unknown as Record<string, (...a: unknown[]) => void>;
     w.setWebkitTextSizeAdjust(110);

@@ -1,8 +1,8 @@
-import { article, expect, test, type HostEmulator } from '../support/host.js';
+import { sample, expect, test, type HostEmulator } from '../support/host.js';
 import { fill, tap } from './interactive-pages.js';
 
-const BMI = article('calc-bmi.html');
-const DOSE = article('calc-dose.html');
+const BMI = sample('calc-bmi.html');
+const DOSE = sample('calc-dose.html');
 
 const listState = (host: HostEmulator, id: string) =>
   host.run((listId) => {

@@ -2,8 +2,8 @@
 // it loads without a script error, defines exactly the page functions of the
 // catalogue, and gives the reading-tool classes the looks the tools rely on.
 import { FAMILIES, familyPageFunctions } from '../../src/host/index.js';
-import { SAMPLES } from '../../tools/workbench/samples.mjs';
-import { article, expect, test, type HostEmulator } from '../support/host.js';
+import { SAMPLES } from '../../src/workbench/samples.js';
+import { sample, expect, test, type HostEmulator } from '../support/host.js';
 import { readFileSync } from 'node:fs';
 
 async function openSample(host: HostEmulator, family: string): Promise<void> {
@@ -120,7 +120,7 @@ test('a header page comes to life in order: head, reading tools, body, footer sc
 });
 
 test('a Brio page loads the figures in view when the document is ready', async ({ host }) => {
-  await host.open('Brio', `<div id="content-navbar">Sections</div>${article('publisher-article.html')}`);
+  await host.open('Brio', `<div id="content-navbar">Sections</div>${sample('publisher-article.html')}`);
   await expect.poll(() => host.run(() => document.getElementById('fig1')?.getAttribute('src'), null)).toBe('figure-pneumonia.png');
   // The publisher's navigation stays hidden although the page is shown on ready.
   expect(await host.run(() => getComputedStyle(document.getElementById('content-navbar') as Element).display, null)).toBe('none');

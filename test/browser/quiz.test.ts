@@ -1,7 +1,7 @@
-import { article, expect, test } from '../support/host.js';
+import { sample, expect, test } from '../support/host.js';
 import { tap } from './interactive-pages.js';
 
-const QUIZ = article('quiz.html');
+const QUIZ = sample('quiz.html');
 
 test('quiz links become fields and a check button; every other link is routed through the host', async ({ host }) => {
   await host.open('Kiln', QUIZ);

@@ -1,8 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { FAMILIES, RUNTIME_COPIES, SHARED_SCRIPTS, runtimeFunctionNames, type RuntimeCopyName } from '../../src/host/index.js';
-import { article, expect, test, type HostEmulator } from '../support/host.js';
+import { sample, expect, test, type HostEmulator } from '../support/host.js';
 
-const MONOGRAPH = article('kiln-monograph.html');
+const MONOGRAPH = sample('kiln-monograph.html');
 
 /** A reference-title page of our own that carries one stand-alone runtime, the way a host injects it. */
 function standalonePage(host: HostEmulator, asset: string, body = MONOGRAPH): string {

@@ -1,8 +1,8 @@
-import { article, expect, test, type HostEmulator } from '../support/host.js';
+import { sample, expect, test, type HostEmulator } from '../support/host.js';
 import { tap } from './interactive-pages.js';
 
-const SECTIONED = article('sectioned.html');
-const DOSE = article('calc-dose.html');
+const SECTIONED = sample('sectioned.html');
+const DOSE = sample('calc-dose.html');
 
 /** Scrolls the window to `offset` pixels below the top of the element `id` (or to `offset` without one). */
 const scrollTo = (host: HostEmulator, id: string | null, offset = 0) =>

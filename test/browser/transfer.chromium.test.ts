@@ -4,7 +4,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startFilesServer } from '../../tools/files-server/server.mjs';
+import { startFilesServer } from '../../src/server/server.js';
 
 interface Transfer {
   root: string;

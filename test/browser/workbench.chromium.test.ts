@@ -3,7 +3,7 @@
 // workbench is a desktop page driven by real clicks and needs the Navigation API.
 import { expect, test } from '@playwright/test';
 import { FAMILIES } from '../../src/host/index.js';
-import { startWorkbench } from '../../tools/workbench/server.mjs';
+import { startWorkbench } from '../../src/workbench/server.js';
 
 test('the workbench shows the Kiln sample, logs its messages and answers a pinch like a host', async ({ page }) => {
   const workbench = await startWorkbench({ port: 0 });

@@ -21,8 +21,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { assemblePage, type AssembleOptions } from '../../src/host/index.js';
-import { contentType, fileUnder } from '../../tools/emulator/files.mjs';
-import { dispatchGesture, dispatchTouch } from '../../tools/emulator/synthetic-events.js';
+import { contentType, fileUnder } from '../../src/server/static-files.js';
+import { dispatchGesture, dispatchTouch } from '../../src/workbench/synthetic-events.js';
 import { findWebKitHost } from '../../tools/find-browser.mjs';
 import { WebKitHost } from '../../tools/webkit-host/driver.js';
 
@@ -33,9 +33,14 @@ export const ASSET_DIR = fileURLToPath(new URL('../../dist/assets/', import.meta
 export const ASSET_ORIGIN = 'http://assets.test';
 export const PAGE_URL = `${ASSET_ORIGIN}/article.html`;
 
-/** The text of a fixture article in test/fixtures/articles. */
+/** The text of a test fixture article in test/fixtures/articles. */
 export function article(name: string): string {
   return readFileSync(fileURLToPath(new URL(`../fixtures/articles/${name}`, import.meta.url)), 'utf8');
+}
+
+/** The text of a workbench sample article in samples/articles. */
+export function sample(name: string): string {
+  return readFileSync(fileURLToPath(new URL(`../../samples/articles/${name}`, import.meta.url)), 'utf8');
 }
 
 export abstract class HostEmulator {

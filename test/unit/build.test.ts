@@ -22,7 +22,7 @@ function tree(dir: string): Map<string, Buffer> {
 }
 
 function buildInto(dir: string): void {
-  const run = spawnSync(process.execPath, [join(ROOT, 'bin/quire.mjs'), 'build', '--out', dir], { encoding: 'utf8' });
+  const run = spawnSync(process.execPath, [join(ROOT, 'tools/build.mjs'), '--out', dir], { encoding: 'utf8' });
   expect(run.status, run.stderr).toBe(0);
 }
 

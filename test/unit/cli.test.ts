@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const BIN = fileURLToPath(new URL('../../bin/quire.mjs', import.meta.url));
+const BIN = fileURLToPath(new URL('../../dist/cli/quire.js', import.meta.url));
 
 test('quire serve listens on loopback, prints its address and serves the workbench', async () => {
   const child = spawn(process.execPath, [BIN, 'serve', '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] });

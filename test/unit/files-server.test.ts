@@ -7,7 +7,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startFilesServer } from '../../tools/files-server/server.mjs';
+import { startFilesServer } from '../../src/server/server.js';
 
 type Server = Awaited<ReturnType<typeof startFilesServer>>;
 
@@ -252,7 +252,7 @@ test('requests from another site or under another host name change nothing', asy
 test('quire files serves a folder on loopback and prints where', async () => {
   const base = mkdtempSync(join(tmpdir(), 'quire-files-cli-'));
   writeFileSync(join(base, 'hello.txt'), 'hi');
-  const bin = fileURLToPath(new URL('../../bin/quire.mjs', import.meta.url));
+  const bin = fileURLToPath(new URL('../../dist/cli/quire.js', import.meta.url));
   const child = spawn(process.execPath, [bin, 'files', '--root', base, '--port', '0', '--max-upload', '1M'], { stdio: ['ignore', 'pipe', 'pipe'] });
   try {
     const url = await new Promise<string>((resolve, reject) => {
@@ -274,7 +274,7 @@ test('quire files serves a folder on loopback and prints where', async () => {
 });
 
 test('the workbench links to the transfer page over a sandbox of samples, and removes the sandbox when it closes', async () => {
-  const { startWorkbench } = await import('../../tools/workbench/server.mjs');
+  const { startWorkbench } = await import('../../src/workbench/server.js');
   const workbench = await startWorkbench({ port: 0 });
   let sandbox = '';
   try {

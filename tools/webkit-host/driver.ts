@@ -12,7 +12,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { contentType, fileUnder } from '../emulator/files.mjs';
+import { contentType, fileUnder } from '../../src/server/static-files.js';
 
 const HOST_PROGRAM = fileURLToPath(new URL('./host.py', import.meta.url));
 const START_TIMEOUT = 20_000;

@@ -1,27 +1,35 @@
-// @ts-check
-// The sample articles that the workbench offers: our own fixture articles,
-// one for every template family, each opened in its family's frame.
+// The sample articles that the workbench offers: our own articles in the
+// package's samples folder, one for every template family, each opened in its
+// family's frame.
 
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { packageFolder } from '../host/package-dir.js';
 
-/**
- * @typedef {{ id: string, family: string, title: string, file: string,
- *   options?: { title?: string, include?: string, frame?: string } }} Sample
- */
+export interface Sample {
+  id: string;
+  family: string;
+  title: string;
+  /** The article's file. */
+  file: string;
+  options?: { title?: string; include?: string; frame?: string };
+}
+
+/** The folder of sample articles and their pictures. */
+export const SAMPLES_DIR = packageFolder('samples');
 
 /** The pictures that sample articles name, served below the asset root beside the asset set. */
-export const SAMPLE_MEDIA = fileURLToPath(new URL('../../test/fixtures/media/', import.meta.url));
+export const SAMPLE_MEDIA = join(SAMPLES_DIR, 'media');
 
-/** @param {string} name a file in test/fixtures/articles */
-const article = (name) => fileURLToPath(new URL(`../../test/fixtures/articles/${name}`, import.meta.url));
+/** A file in samples/articles. */
+const article = (name: string): string => join(SAMPLES_DIR, 'articles', name);
 
 const MONOGRAPH = ['kiln-monograph.html', 'drug monograph (amoxicillin)'];
 const BOOK = ['book-chapter.html', 'e-book page (fluids and electrolytes)'];
 const PUBLISHER = ['publisher-article.html', 'publisher article (pneumonia)'];
 const PUBLISHER_TITLE = { title: 'Community-acquired pneumonia <adults> & "CURB-65"' };
 
-/** Family code, sample, assembly options. @type {[string, string[], Sample['options']?][]} */
-const BY_FAMILY = [
+/** Family code, sample, assembly options. */
+const BY_FAMILY: [string, string[], Sample['options']?][] = [
   ['Brio', PUBLISHER],
   ['Cato', PUBLISHER],
   ['Dusk', ['dusk-question.html', 'question-bank question']],
@@ -50,8 +58,7 @@ const BY_FAMILY = [
   ['Sage', BOOK],
 ];
 
-/** @type {Sample[]} */
-export const SAMPLES = BY_FAMILY.map(([family, [file, what], options]) => ({
+export const SAMPLES: Sample[] = BY_FAMILY.map(([family, [file, what], options]) => ({
   id: family === 'Kiln' ? 'kiln-monograph' : `${family.toLowerCase()}-${file.replace(/\.html$/, '')}`,
   family,
   title: `${family}: ${what}`,

@@ -1,4 +1,3 @@
-// @ts-check
 // The reference file server of the transfer page: a folder of this machine
 // (the file root) offered to a browser.
 //
@@ -19,21 +18,19 @@ import busboy from 'busboy';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream, existsSync } from 'node:fs';
 import { link, lstat, readFile, readdir, realpath, rename, rm, stat, unlink } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { extname, join, sep } from 'node:path';
+import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { fileURLToPath } from 'node:url';
-import { contentType } from '../emulator/files.mjs';
+import { builtDir } from '../host/package-dir.js';
+import { contentType } from './static-files.js';
 
 /** Uploads larger than this are refused unless the server is started with another limit. */
 export const DEFAULT_MAX_UPLOAD_BYTES = 4 * 1024 ** 3;
 
-/**
- * A size setting: whole bytes, or a number with K, M or G (binary units), such as "512M".
- * @param {string} text
- */
-export function parseSize(text) {
+/** A size setting: whole bytes, or a number with K, M or G (binary units), such as "512M". */
+export function parseSize(text: string): number {
   const m = /^(\d+(?:\.\d+)?)\s*([KMG]?)i?B?$/i.exec(text.trim());
   const bytes = m ? Math.floor(Number(m[1]) * 1024 ** ' KMG'.indexOf(m[2].toUpperCase() || ' ')) : NaN;
   if (!Number.isSafeInteger(bytes)) throw new Error(`not a size: ${text}`);
@@ -43,27 +40,23 @@ export function parseSize(text) {
 /** Temporary upload files: hidden from listings and refused as upload names. */
 const TEMP_PREFIX = '.quire-upload-';
 
-const BUILT_PAGE = fileURLToPath(new URL('../../dist/assets/transfer/index.html', import.meta.url));
+/** The file list page of the built asset set. */
+const BUILT_PAGE = join(builtDir('assets'), 'transfer', 'index.html');
 
 class HttpError extends Error {
-  /**
-   * @param {number} status
-   * @param {string} message a short text for the client
-   */
-  constructor(status, message) {
+  /** `message` is a short text for the client. */
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
-    this.status = status;
   }
 }
 
 const refused = () => new HttpError(403, 'Path refused: it leads outside the file root or names no file.');
 
-/**
- * The decoded segments of a path below /files/. A trailing "/" is allowed.
- * @param {string} raw the percent-encoded path after "/files/"
- * @returns {string[]}
- */
-export function pathSegments(raw) {
+/** The decoded segments of a path below /files/ (`raw`: percent-encoded, after "/files/"). A trailing "/" is allowed. */
+export function pathSegments(raw: string): string[] {
   if (raw === '') return [];
   const parts = raw.split('/');
   if (parts[parts.length - 1] === '') parts.pop();
@@ -79,61 +72,41 @@ export function pathSegments(raw) {
   });
 }
 
-/**
- * A name that stands for one entry of a folder.
- * @param {string} name
- */
-function isPlainName(name) {
+/** A name that stands for one entry of a folder. */
+function isPlainName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
-/**
- * @param {string} root a real path
- * @param {string} path a real path
- */
-function isWithin(root, path) {
+/** Whether the real path `path` is the real path `root` or lies below it. */
+function isWithin(root: string, path: string): boolean {
   return path === root || path.startsWith(root.endsWith(sep) ? root : root + sep);
 }
 
 /**
- * The entry that segments name under the root, checked after following symlinks.
- * @param {string} root the root's real path
- * @param {string[]} segments
- * @returns {Promise<{ path: string, real: string }>} path as named (a link stays a link), real as resolved
+ * The entry that segments name under the root (its real path), checked after
+ * following symlinks: `path` as named (a link stays a link), `real` as resolved.
  */
-async function resolveEntry(root, segments) {
+async function resolveEntry(root: string, segments: string[]): Promise<{ path: string; real: string }> {
   const path = join(root, ...segments);
   const real = await realpath(path);
   if (!isWithin(root, real)) throw refused();
   return { path, real };
 }
 
-/**
- * The file name "name (n).ext" for the n-th alternative of a taken name.
- * @param {string} name
- * @param {number} n
- */
-export function numberedName(name, n) {
+/** The file name "name (n).ext" for the n-th alternative of a taken name. */
+export function numberedName(name: string, n: number): string {
   const ext = extname(name);
   return `${name.slice(0, name.length - ext.length)} (${n})${ext}`;
 }
 
-/**
- * Content-Disposition for a download under its own name; the plain form for old clients, the UTF-8 form for all names.
- * @param {string} name
- */
-function attachment(name) {
+/** Content-Disposition for a download under its own name; the plain form for old clients, the UTF-8 form for all names. */
+function attachment(name: string): string {
   const plain = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
   return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}`;
 }
 
-/**
- * The byte range of a Range header, null for none or one we serve whole, 'unsatisfiable' when it lies past the end.
- * @param {string | undefined} header
- * @param {number} size
- * @returns {{ start: number, end: number } | null | 'unsatisfiable'}
- */
-export function byteRange(header, size) {
+/** The byte range of a Range header, null for none or one we serve whole, 'unsatisfiable' when it lies past the end. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'unsatisfiable' {
   const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!m || (m[1] === '' && m[2] === '')) return null;
   if (m[1] === '') {
@@ -148,13 +121,7 @@ export function byteRange(header, size) {
   return { start, end };
 }
 
-/**
- * @param {import('node:http').ServerResponse} res
- * @param {number} status
- * @param {string} text
- * @param {Record<string, string>} [headers]
- */
-function sendText(res, status, text, headers = {}) {
+function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
   if (res.headersSent) {
     res.destroy();
     return;
@@ -163,22 +130,15 @@ function sendText(res, status, text, headers = {}) {
   res.end(`${text}\n`);
 }
 
-/**
- * @param {import('node:http').ServerResponse} res
- * @param {unknown} value
- */
-function sendJson(res, value) {
+function sendJson(res: ServerResponse, value: unknown): void {
   res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
   res.end(JSON.stringify(value));
 }
 
-/**
- * A file-system failure as an answer; the text names no path.
- * @param {unknown} error
- */
-function httpError(error) {
+/** A file-system failure as an answer; the text names no path. */
+function httpError(error: unknown): HttpError {
   if (error instanceof HttpError) return error;
-  const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+  const code = (error as NodeJS.ErrnoException).code;
   if (code === 'ENOENT' || code === 'ENOTDIR') return new HttpError(404, 'No such file or folder.');
   if (code === 'EACCES' || code === 'EPERM') return new HttpError(403, 'The server may not do that.');
   if (code === 'ENAMETOOLONG') return new HttpError(400, 'The name is too long.');
@@ -189,10 +149,8 @@ function httpError(error) {
 /**
  * The host names under which this server is its own: what it is bound to, and
  * the loopback names when it listens on loopback or on every interface.
- * @param {string} host
- * @param {number} port
  */
-function ownHosts(host, port) {
+function ownHosts(host: string, port: number): Set<string> {
   const names = new Set([host]);
   const everywhere = host === '0.0.0.0' || host === '::';
   if (everywhere || host === '127.0.0.1' || host === '::1' || host === 'localhost') {
@@ -201,7 +159,7 @@ function ownHosts(host, port) {
   if (everywhere) {
     for (const list of Object.values(networkInterfaces())) for (const a of list ?? []) names.add(a.address);
   }
-  const hosts = new Set();
+  const hosts = new Set<string>();
   for (const name of names) {
     const shown = name.includes(':') ? `[${name}]` : name;
     hosts.add(`${shown}:${port}`.toLowerCase());
@@ -210,39 +168,27 @@ function ownHosts(host, port) {
   return hosts;
 }
 
-/**
- * Receives the upload's "file" part into a temporary file in folder.
- * @param {import('node:http').IncomingMessage} req
- * @param {string} folder the target folder's real path
- * @param {number} limit bytes
- * @returns {Promise<{ temp: string, name: string }>}
- */
-function receiveUpload(req, folder, limit) {
+/** Receives the upload's "file" part into a temporary file in `folder` (a real path), at most `limit` bytes. */
+function receiveUpload(req: IncomingMessage, folder: string, limit: number): Promise<{ temp: string; name: string }> {
   return new Promise((resolve, reject) => {
-    /** @type {import('busboy').Busboy} */
-    let parser;
+    let parser: busboy.Busboy;
     try {
       parser = busboy({ headers: req.headers, limits: { files: 1, fileSize: limit, fields: 20, parts: 40 } });
     } catch {
       reject(new HttpError(400, 'The upload must be multipart form data.'));
       return;
     }
-    /** @type {HttpError | null} */
-    let failure = null;
-    /** @type {string | null} */
-    let temp = null;
+    let failure: HttpError | null = null;
+    let temp: string | null = null;
     let name = '';
-    /** @type {Promise<void>} */
-    let writing = Promise.resolve();
-    /** @type {import('node:stream').Readable | null} */
-    let part = null;
+    let writing: Promise<void> = Promise.resolve();
+    let part: Readable | null = null;
     let settled = false;
 
-    /** @param {HttpError} error */
-    const fail = (error) => {
+    const fail = (error: HttpError): void => {
       failure = failure ?? error;
     };
-    const settle = async () => {
+    const settle = async (): Promise<void> => {
       if (settled) return;
       settled = true;
       try {
@@ -254,7 +200,7 @@ function receiveUpload(req, folder, limit) {
       if (failure) {
         if (temp) await unlink(temp).catch(() => {});
         reject(failure);
-      } else resolve({ temp: /** @type {string} */ (temp), name });
+      } else resolve({ temp: temp as string, name });
     };
 
     parser.on('file', (field, stream, info) => {
@@ -293,14 +239,11 @@ function receiveUpload(req, folder, limit) {
 
 /**
  * Moves a complete upload to its name, or to "name (n).ext" when the name is
- * taken: linking fails on an existing name, so no file is ever replaced, also
- * when two uploads of one name finish together.
- * @param {string} temp
- * @param {string} folder
- * @param {string} name
- * @returns {Promise<string>} the name the file was stored under
+ * taken, and gives the name it was stored under: linking fails on an existing
+ * name, so no file is ever replaced, also when two uploads of one name finish
+ * together.
  */
-async function placeUpload(temp, folder, name) {
+async function placeUpload(temp: string, folder: string, name: string): Promise<string> {
   for (let n = 0; n < 10_000; n++) {
     const candidate = n === 0 ? name : numberedName(name, n);
     const target = join(folder, candidate);
@@ -309,7 +252,7 @@ async function placeUpload(temp, folder, name) {
       await unlink(temp);
       return candidate;
     } catch (error) {
-      const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+      const code = (error as NodeJS.ErrnoException).code;
       if (code === 'EEXIST') continue;
       // File systems without hard links: check, then rename (a narrow race, but no silent replacement in the usual case).
       if (code === 'EPERM' || code === 'ENOTSUP' || code === 'ENOSYS' || code === 'EOPNOTSUPP') {
@@ -323,18 +266,34 @@ async function placeUpload(temp, folder, name) {
   throw new HttpError(409, 'Too many files of that name.');
 }
 
-/** The page: the built one, or built from source in a fresh checkout. */
-async function loadPage() {
-  if (existsSync(BUILT_PAGE)) return readFile(BUILT_PAGE, 'utf8');
-  const { transferPage } = await import('../build.mjs');
-  return transferPage('index.html');
+/** The file list page of the asset set; in a source checkout it exists once the asset set is built. */
+async function loadPage(): Promise<string> {
+  if (!existsSync(BUILT_PAGE)) throw new Error(`the file list page ${BUILT_PAGE} is missing: build the asset set first (npm run build)`);
+  return readFile(BUILT_PAGE, 'utf8');
 }
 
-/**
- * @param {{ root: string, port?: number, host?: string, maxUploadBytes?: number, page?: string }} options
- * @returns {Promise<{ url: string, root: string, close: () => Promise<void> }>}
- */
-export async function startFilesServer(options) {
+export interface FilesServerOptions {
+  /** The folder to offer. */
+  root: string;
+  /** The port; 0 or none for a free one. */
+  port?: number;
+  /** The address to listen on; loopback by default. */
+  host?: string;
+  /** Uploads larger than this many bytes are refused. */
+  maxUploadBytes?: number | undefined;
+  /** The page served at "/"; the asset set's file list page by default. */
+  page?: string;
+}
+
+export interface FilesServer {
+  url: string;
+  /** The file root's real path. */
+  root: string;
+  close: () => Promise<void>;
+}
+
+/** Starts the reference file server over `options.root`. */
+export async function startFilesServer(options: FilesServerOptions): Promise<FilesServer> {
   const found = await realpath(options.root).catch(() => null);
   if (!found || !(await stat(found)).isDirectory()) throw new Error(`the file root ${options.root} is not a folder`);
   const root = found;
@@ -342,15 +301,9 @@ export async function startFilesServer(options) {
   if (!Number.isSafeInteger(limit) || limit < 0) throw new Error(`the upload limit must be a whole number of bytes, got ${limit}`);
   const page = options.page ?? (await loadPage());
   const host = options.host ?? '127.0.0.1';
-  /** @type {Set<string>} */
-  let hosts = new Set();
+  let hosts = new Set<string>();
 
-  /**
-   * @param {import('node:http').IncomingMessage} req
-   * @param {string[]} segments
-   * @param {import('node:http').ServerResponse} res
-   */
-  async function get(req, segments, res) {
+  async function get(req: IncomingMessage, segments: string[], res: ServerResponse): Promise<void> {
     const { real } = await resolveEntry(root, segments);
     const info = await stat(real);
     if (info.isDirectory()) {
@@ -391,16 +344,14 @@ export async function startFilesServer(options) {
       'content-length': String(length),
       ...(range ? { 'content-range': `bytes ${start}-${end}/${info.size}` } : {}),
     });
-    if (req.method === 'HEAD' || length === 0) return res.end();
+    if (req.method === 'HEAD' || length === 0) {
+      res.end();
+      return;
+    }
     await pipeline(createReadStream(real, { start, end }), res);
   }
 
-  /**
-   * @param {import('node:http').IncomingMessage} req
-   * @param {string[]} segments
-   * @param {import('node:http').ServerResponse} res
-   */
-  async function post(req, segments, res) {
+  async function post(req: IncomingMessage, segments: string[], res: ServerResponse): Promise<void> {
     const { real } = await resolveEntry(root, segments);
     if (!(await stat(real)).isDirectory()) throw new HttpError(409, 'Uploads go into a folder.');
     const declared = Number(req.headers['content-length']);
@@ -419,11 +370,7 @@ export async function startFilesServer(options) {
     sendJson(res, { name: stored, path: [...segments, stored].join('/') });
   }
 
-  /**
-   * @param {string[]} segments
-   * @param {import('node:http').ServerResponse} res
-   */
-  async function remove(segments, res) {
+  async function remove(segments: string[], res: ServerResponse): Promise<void> {
     if (segments.length === 0) throw new HttpError(403, 'The file root cannot be deleted.');
     const { path } = await resolveEntry(root, segments);
     await lstat(path);
@@ -468,9 +415,9 @@ export async function startFilesServer(options) {
     }
   });
 
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve(undefined));
+    server.listen(options.port ?? 0, host, () => resolve());
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : Number(options.port);
@@ -480,7 +427,7 @@ export async function startFilesServer(options) {
     url: `http://${shownHost}:${port}/`,
     root,
     close: () =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
       }),

@@ -1,10 +1,9 @@
-// @ts-check
-// Serving files of the asset set in the emulators: content types, and paths kept inside the set.
+// Serving files from a folder: content types, and URL paths kept inside the folder.
+// The file server, the workbench and the test hosts all serve the asset set this way.
 
 import { extname, join, normalize, sep } from 'node:path';
 
-/** @type {Readonly<Record<string, string>>} */
-const BY_EXTENSION = {
+const BY_EXTENSION: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -18,17 +17,13 @@ const BY_EXTENSION = {
   '.woff2': 'font/woff2',
 };
 
-/** @param {string} file a file name or path */
-export function contentType(file) {
+/** The content type of a file by its extension. */
+export function contentType(file: string): string {
   return BY_EXTENSION[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/**
- * The file under `root` that a URL path names, or null when it leads outside.
- * @param {string} root
- * @param {string} urlPath percent-encoded path below root
- */
-export function fileUnder(root, urlPath) {
+/** The file under `root` that a percent-encoded URL path names, or null when it leads outside. */
+export function fileUnder(root: string, urlPath: string): string | null {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);

@@ -2,7 +2,7 @@
 // its host. It refuses and logs every navigation message, logs console lines,
 // calls page functions by name and, if asked, answers zoom requests.
 
-import { dispatchGesture, dispatchTouch } from '../emulator/synthetic-events.js';
+import { dispatchGesture, dispatchTouch } from './synthetic-events.js';
 
 interface Sample {
   id: string;

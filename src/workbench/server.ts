@@ -1,10 +1,9 @@
-// @ts-check
 // The host emulator: a local web server that shows sample articles in a
 // phone-sized frame, assembled as a host assembles them, and a workbench page
 // that observes the frame like a native host.
 //
 //   /                          the workbench page
-//   /workbench.js              its script, bundled at start
+//   /workbench.js              its script (built with the asset set)
 //   /samples.json              the sample articles
 //   /assets/article.html?sample=ID&size=N
 //                              a sample assembled in its family's frame; it is
@@ -17,66 +16,69 @@
 
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import * as esbuild from 'esbuild';
-import { contentType, fileUnder } from '../emulator/files.mjs';
-import { createSandbox } from '../files-server/sandbox.mjs';
-import { startFilesServer } from '../files-server/server.mjs';
-import { SAMPLE_MEDIA, SAMPLES } from './samples.mjs';
+import { assemblePage } from '../host/assemble.js';
+import { builtDir } from '../host/package-dir.js';
+import { startFilesServer } from '../server/server.js';
+import { contentType, fileUnder } from '../server/static-files.js';
+import { createSandbox } from './sandbox.js';
+import { SAMPLE_MEDIA, SAMPLES } from './samples.js';
 
-const HERE = fileURLToPath(new URL('.', import.meta.url));
-const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
-
-/**
- * @param {import('node:http').ServerResponse} res
- * @param {number} status
- * @param {string} text
- */
-function sendText(res, status, text) {
+function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
   res.end(text);
 }
 
-/**
- * The regular file that a URL path names under `root`, or null.
- * @param {string} root
- * @param {string} urlPath
- */
-async function fileIn(root, urlPath) {
+/** The regular file that a URL path names under `root`, or null. */
+async function fileIn(root: string, urlPath: string): Promise<string | null> {
   const file = fileUnder(root, urlPath);
   const info = file ? await stat(file).catch(() => null) : null;
   return file && info?.isFile() ? file : null;
 }
 
-/**
- * @param {{ port?: number, host?: string, distDir?: string, filesPort?: number }} [options]
- * @returns {Promise<{ url: string, filesUrl: string, filesRoot: string, close: () => Promise<void> }>}
- */
-export async function startWorkbench(options = {}) {
-  const distDir = options.distDir ?? DIST;
-  const assetDir = join(distDir, 'assets');
-  /** @type {typeof import('../../src/host/index.js')} */
-  const hostLibrary = await import(pathToFileURL(join(distDir, 'host', 'index.js')).href);
-  const script = (
-    await esbuild.build({
-      entryPoints: [join(HERE, 'app.ts')],
-      bundle: true,
-      format: 'iife',
-      target: 'es2020',
-      write: false,
-      logLevel: 'silent',
-    })
-  ).outputFiles[0].text;
+export interface WorkbenchOptions {
+  /** The workbench's port; 8080 by default, 0 for a free one. */
+  port?: number;
+  /** The address to listen on; loopback by default. */
+  host?: string;
+  /** The file server's port; a free one by default. */
+  filesPort?: number;
+}
+
+export interface Workbench {
+  url: string;
+  /** The file server's transfer page. */
+  filesUrl: string;
+  /** The sandbox folder it offers. */
+  filesRoot: string;
+  /** Stops both servers and removes the sandbox. */
+  close: () => Promise<void>;
+}
+
+/** The built workbench page and script, and the asset set; a source checkout has them once it is built. */
+async function builtFile(dir: string, name: string): Promise<string> {
+  try {
+    return await readFile(join(dir, name), 'utf8');
+  } catch {
+    throw new Error(`${join(dir, name)} is missing: build first (npm run build)`);
+  }
+}
+
+/** Starts the workbench and, beside it, the file server over a fresh sandbox. */
+export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Workbench> {
+  const assetDir = builtDir('assets');
+  const workbenchDir = builtDir('workbench');
+  const script = await builtFile(workbenchDir, 'workbench.js');
+  const transferPage = await builtFile(assetDir, 'transfer/index.html');
   const sandbox = await createSandbox();
   const files = await startFilesServer({
     root: sandbox.dir,
     port: options.filesPort ?? 0,
     host: options.host ?? '127.0.0.1',
-    page: await readFile(join(distDir, 'assets', 'transfer', 'index.html'), 'utf8'),
+    page: transferPage,
   });
-  const page = (await readFile(join(HERE, 'index.html'), 'utf8')).replace('{{filesUrl}}', files.url);
+  const page = (await builtFile(workbenchDir, 'index.html')).replace('{{filesUrl}}', files.url);
 
   const server = createServer(async (req, res) => {
     try {
@@ -101,7 +103,7 @@ export async function startWorkbench(options = {}) {
         const body = await readFile(sample.file, 'utf8');
         let html;
         try {
-          html = hostLibrary.assemblePage(sample.family, body, { ...sample.options, size, assetDir });
+          html = assemblePage(sample.family, body, { ...sample.options, size, assetDir });
         } catch (error) {
           return sendText(res, 400, error instanceof Error ? error.message : String(error));
         }
@@ -136,9 +138,9 @@ export async function startWorkbench(options = {}) {
   });
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8080, host, () => resolve(undefined));
+    server.listen(options.port ?? 8080, host, () => resolve());
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
@@ -147,8 +149,8 @@ export async function startWorkbench(options = {}) {
     filesUrl: files.url,
     filesRoot: files.root,
     close: async () => {
-      await new Promise((resolve) => {
-        server.close(() => resolve(undefined));
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
         // Browsers keep idle connections open; without this, close waits for them.
         server.closeAllConnections();
       });

@@ -1,4 +1,3 @@
-// @ts-check
 // A sandbox folder with a few sample files and folders, for the workbench's
 // file server: something to browse, download and delete without touching
 // anything real. It lives under the system's temporary folder.
@@ -7,8 +6,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-/** @type {Readonly<Record<string, string>>} */
-const SAMPLE_FILES = {
+const SAMPLE_FILES: Readonly<Record<string, string>> = {
   'Readme.txt': 'Files on the device. Upload, download and delete them from this page.\n',
   'docs/Dosing table.xlsx': 'sample spreadsheet\n',
   'docs/Ward round.docx': 'sample document\n',
@@ -19,7 +17,7 @@ const SAMPLE_FILES = {
 };
 
 /** Creates a fresh sandbox; `remove` deletes it with everything put into it. */
-export async function createSandbox() {
+export async function createSandbox(): Promise<{ dir: string; remove: () => Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), 'quire-files-sandbox-'));
   await mkdir(join(dir, 'empty'));
   for (const [name, text] of Object.entries(SAMPLE_FILES)) {

@@ -1,0 +1,66 @@
+// The quire command, as a host developer runs it from the installed package:
+//   quire build --out DIR   write the asset set (prebuilt in the package) into DIR
+//   quire serve [--port N]  the host emulator on 127.0.0.1 (default port 8080)
+//   quire files --root DIR [--port N] [--host H] [--max-upload SIZE]
+//                           the reference file server of the transfer page
+
+import { parseArgs } from 'node:util';
+import { resolve } from 'node:path';
+import { copyAssetSet } from './copy-assets.js';
+
+const USAGE =
+  'usage: quire build --out DIR | quire serve [--port N] | quire files --root DIR [--port N] [--host H] [--max-upload SIZE]';
+
+function portNumber(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`--port must be a port number, got ${text}`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const [command, ...rest] = process.argv.slice(2);
+  if (command === 'build') {
+    const { values } = parseArgs({ args: rest, options: { out: { type: 'string' } } });
+    if (!values.out) throw new Error('--out DIR is needed: the folder that receives the asset set');
+    const written = await copyAssetSet(resolve(values.out));
+    console.log(`quire: wrote ${written} asset files to ${resolve(values.out)}`);
+    return;
+  }
+  if (command === 'serve') {
+    const { values } = parseArgs({ args: rest, options: { port: { type: 'string', default: '8080' } } });
+    const { startWorkbench } = await import('../workbench/server.js');
+    const { url, filesUrl, close } = await startWorkbench({ port: portNumber(values.port) });
+    // Stopping the workbench also removes its file server's sandbox folder.
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.once(signal, () => void close().then(() => process.exit(0)));
+    }
+    console.log(`quire: host emulator at ${url}`);
+    console.log(`quire: file transfer page at ${filesUrl}`);
+    return;
+  }
+  if (command === 'files') {
+    const { values } = parseArgs({
+      args: rest,
+      options: {
+        root: { type: 'string' },
+        port: { type: 'string', default: '8081' },
+        host: { type: 'string', default: '127.0.0.1' },
+        'max-upload': { type: 'string' },
+      },
+    });
+    if (!values.root) throw new Error('--root DIR is needed: the folder to offer');
+    const port = portNumber(values.port);
+    const { parseSize, startFilesServer } = await import('../server/server.js');
+    const maxUploadBytes = values['max-upload'] === undefined ? undefined : parseSize(values['max-upload']);
+    const server = await startFilesServer({ root: values.root, port, host: values.host, maxUploadBytes });
+    console.log(`quire: files of ${server.root} at ${server.url}`);
+    return;
+  }
+  console.error(USAGE);
+  process.exitCode = 2;
+}
+
+main().catch((error: unknown) => {
+  console.error(`quire: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});
