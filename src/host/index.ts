@@ -12,6 +12,7 @@ export {
   familyByCode,
   familyPageFunctions,
   manifest,
+  type Manifest,
   type Assembly,
   type Family,
   type StartupKind,

@@ -345,7 +345,7 @@ export function familyPageFunctions(family: Family): string[] {
 }
 
 /** The machine-readable catalogue that the build writes as manifest.json. */
-export function manifest(): object {
+export function manifest() {
   return {
     families: FAMILIES.map((f) => ({
       code: f.code,
@@ -367,3 +367,6 @@ export function manifest(): object {
     transferPages: TRANSFER_PAGES.map(({ file, what }) => ({ file, what })),
   };
 }
+
+/** The manifest's shape, as manifest.json holds it. */
+export type Manifest = ReturnType<typeof manifest>;

@@ -1,13 +1,13 @@
 // The reference file server, run for real on a free loopback port over a
 // temporary folder that sits next to a folder it must never reach.
 import { expect, test } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startFilesServer } from '../../src/server/server.js';
+import { startCommand } from '../support/command.js';
 
 type Server = Awaited<ReturnType<typeof startFilesServer>>;
 
@@ -253,22 +253,14 @@ test('quire files serves a folder on loopback and prints where', async () => {
   const base = mkdtempSync(join(tmpdir(), 'quire-files-cli-'));
   writeFileSync(join(base, 'hello.txt'), 'hi');
   const bin = fileURLToPath(new URL('../../dist/cli/quire.js', import.meta.url));
-  const child = spawn(process.execPath, [bin, 'files', '--root', base, '--port', '0', '--max-upload', '1M'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const files = await startCommand(process.execPath, [bin, 'files', '--root', base, '--port', '0', '--max-upload', '1M'], / at (http:\/\/\S+)/);
+  const { url } = files;
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = / at (http:\/\/\S+)/.exec(out);
-        if (match) resolve(match[1]);
-      });
-      child.once('exit', (code) => reject(new Error(`quire files exited with ${code}`)));
-    });
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     expect(await (await fetch(url)).text()).toContain('<title>Ostrel File Manager</title>');
     expect(await (await fetch(new URL('files/hello.txt', url))).text()).toBe('hi');
   } finally {
-    child.kill();
+    files.stop();
     rmSync(base, { recursive: true, force: true });
   }
 });
