@@ -1,10 +1,39 @@
-// Small DOM helpers that stand in for a utility library: document-ready and
-// fades with the Web Animations API.
+// Small DOM helpers that stand in for a utility library: document-ready,
+// unwrapping, fades with the Web Animations API, scrolling.
 
 /** Runs `fn` once the document is parsed (at once when it already is). */
 export function whenReady(fn: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
   else fn();
+}
+
+/**
+ * Puts an element's children in its place. With `joinText`, the text nodes
+ * that now touch at either end are joined, so the text reads as one node as
+ * before; without it the caller normalises (find does, once per parent).
+ */
+export function unwrap(element: Element, joinText = false): void {
+  const parent = element.parentNode;
+  if (!parent) return;
+  const first = element.firstChild;
+  const last = element.lastChild;
+  while (element.firstChild) parent.insertBefore(element.firstChild, element);
+  parent.removeChild(element);
+  if (!joinText) return;
+  if (last) joinTextRun(last);
+  if (first && first !== last && first.parentNode) joinTextRun(first);
+}
+
+/** Joins a text node with the text nodes right before and after it. */
+function joinTextRun(node: Node): void {
+  if (node.nodeType !== Node.TEXT_NODE) return;
+  let head = node as Text;
+  while (head.previousSibling && head.previousSibling.nodeType === Node.TEXT_NODE) head = head.previousSibling as Text;
+  while (head.nextSibling && head.nextSibling.nodeType === Node.TEXT_NODE) {
+    const next = head.nextSibling as Text;
+    head.appendData(next.data);
+    next.remove();
+  }
 }
 
 /** The fade running on each element, so a new fade replaces it instead of racing it. */

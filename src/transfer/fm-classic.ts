@@ -1,6 +1,7 @@
 // The classic boot page: starts the widget as a plugin of the page framework
 // once the document is ready. The page loads the widget's stylesheets itself.
 
+import { whenReady } from '../platform/dom.js';
 import { pageGlobal } from '../platform/globals.js';
 import { installTitleUpdates, type FileManagerWidget } from './widget.js';
 
@@ -54,5 +55,4 @@ function start(): void {
   });
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-else start();
+whenReady(start);

@@ -3,6 +3,7 @@
 // that served the page. Names enter the page as text and paths stay data
 // held by closures, so no file name is ever read as markup or code.
 
+import { whenReady } from '../platform/dom.js';
 import { installGlobals, setPageGlobal } from '../platform/globals.js';
 import { filesUrl, formatFileSize, getFileIcon, isEntryList, parentPath, sortEntries, type FileEntry } from './file-list.js';
 
@@ -160,5 +161,4 @@ function start(): void {
   void refreshFiles();
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-else start();
+whenReady(start);

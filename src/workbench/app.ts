@@ -2,6 +2,7 @@
 // its host. It refuses and logs every navigation message, logs console lines,
 // calls page functions by name and, if asked, answers zoom requests.
 
+import { dollarRecord, parseDollarRecords, type ReturnedHighlight } from '../reading/highlight/records.js';
 import { dispatchGesture, dispatchTouch } from './synthetic-events.js';
 
 interface Sample {
@@ -243,13 +244,6 @@ const sampleRecords = (): string[] => {
   return records.get(id) as string[];
 };
 
-interface ReturnedHighlight {
-  start: number;
-  end: number;
-  id: number;
-  className: string;
-}
-
 function showRecords(): void {
   $('records').replaceChildren(
     ...sampleRecords().map((record) => {
@@ -270,7 +264,7 @@ $('marks').replaceChildren(
         className === 'note' ? invoke('noteSelectedText', []) : invoke('highlightSelectedTextWithClass', [className]);
       const made = result.ok ? (result.value as ReturnedHighlight | undefined) : undefined;
       if (!made) return;
-      sampleRecords().push(`${made.start}$${made.end}$${made.id}$${made.className}$`);
+      sampleRecords().push(dollarRecord(made));
       showRecords();
     });
     return button;
@@ -281,7 +275,7 @@ $('mark-remove').addEventListener('click', () => {
   const removed = result.ok ? (result.value as ReturnedHighlight | undefined) : undefined;
   if (!removed) return;
   const list = sampleRecords();
-  const at = list.findIndex((r) => r.split('$')[2] === String(removed.id));
+  const at = list.findIndex((r) => parseDollarRecords(r)[0]?.id === removed.id);
   if (at >= 0) list.splice(at, 1);
   showRecords();
 });

@@ -61,26 +61,3 @@ export class ClassApplier {
   }
 }
 
-/** Puts an element's children in its place and joins the text nodes that now touch, so the text reads as before. */
-export function unwrap(element: Element): void {
-  const parent = element.parentNode;
-  if (!parent) return;
-  const first = element.firstChild;
-  const last = element.lastChild;
-  while (element.firstChild) parent.insertBefore(element.firstChild, element);
-  parent.removeChild(element);
-  if (last) joinTextRun(last);
-  if (first && first !== last && first.parentNode) joinTextRun(first);
-}
-
-/** Joins the run of adjacent Text siblings that holds `node` into its first node. */
-function joinTextRun(node: Node): void {
-  if (node.nodeType !== Node.TEXT_NODE) return;
-  let head = node as Text;
-  while (head.previousSibling && head.previousSibling.nodeType === Node.TEXT_NODE) head = head.previousSibling as Text;
-  while (head.nextSibling && head.nextSibling.nodeType === Node.TEXT_NODE) {
-    const next = head.nextSibling as Text;
-    head.appendData(next.data);
-    next.remove();
-  }
-}

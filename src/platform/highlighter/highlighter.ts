@@ -6,7 +6,8 @@
 // its own carriers. Records that a host keeps therefore stay valid whatever is
 // marked or removed around them.
 
-import { ClassApplier, unwrap } from './class-applier.js';
+import { unwrap } from '../dom.js';
+import { ClassApplier } from './class-applier.js';
 import { parseSerializedHighlights, serializeHighlights } from './serial.js';
 import { characterOffset, piecesOf, rangeOfCharacters, textLength } from './text-offsets.js';
 
@@ -109,7 +110,7 @@ export class Highlighter {
       const at = this.highlights.indexOf(highlight);
       if (at < 0) continue;
       this.highlights.splice(at, 1);
-      for (const element of highlight.elements) unwrap(element);
+      for (const element of highlight.elements) unwrap(element, true);
     }
   }
 

@@ -1,7 +1,10 @@
 // The highlighter's text form of all highlights of a page (pure: no DOM).
 //
-// "quire-highlights:1", then for each highlight "|" and start$end$id$className$
-// followed by the URI-encoded container id (empty for the body).
+// "quire-highlights:1", then for each highlight "|" and its record in the
+// host's dollar form (start$end$id$className$) followed by the URI-encoded
+// container id (empty for the body), which holds no "$".
+
+import { DOLLAR, dollarRecord, parseDollarRecords } from '../../reading/highlight/records.js';
 
 const SERIAL_HEADER = 'quire-highlights:1';
 
@@ -14,7 +17,7 @@ export interface StoredHighlight {
 }
 
 export function serializeHighlights(highlights: readonly StoredHighlight[]): string {
-  return [SERIAL_HEADER, ...highlights.map((h) => `${h.start}$${h.end}$${h.id}$${h.className}$${encodeURIComponent(h.containerElementId ?? '')}`)].join('|');
+  return [SERIAL_HEADER, ...highlights.map((h) => dollarRecord(h) + encodeURIComponent(h.containerElementId ?? ''))].join('|');
 }
 
 /** Reads a serialized text; an item that does not read as one is skipped. */
@@ -23,15 +26,16 @@ export function parseSerializedHighlights(text: string): StoredHighlight[] {
   if (header !== SERIAL_HEADER) return [];
   const out: StoredHighlight[] = [];
   for (const item of items) {
-    const m = /^(\d+)\$(\d+)\$(\d+)\$([^$]+)\$(.*)$/.exec(item);
-    if (!m) continue;
+    const end = item.lastIndexOf(DOLLAR) + 1;
+    const records = parseDollarRecords(item.slice(0, end));
+    if (records.length !== 1 || dollarRecord(records[0]) !== item.slice(0, end)) continue;
     let container: string;
     try {
-      container = decodeURIComponent(m[5]);
+      container = decodeURIComponent(item.slice(end));
     } catch {
       continue;
     }
-    out.push({ start: Number(m[1]), end: Number(m[2]), id: Number(m[3]), className: m[4], containerElementId: container || null });
+    out.push({ ...records[0], containerElementId: container || null });
   }
   return out;
 }

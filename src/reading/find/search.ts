@@ -13,7 +13,7 @@
 // (Only style rules that look forward at later siblings, such as :last-child
 // or :has(), could tell the difference.)
 
-import { scrollToTop } from '../../platform/dom.js';
+import { scrollToTop, unwrap } from '../../platform/dom.js';
 import { canMatchEmpty, escapeRegexChars, keywordMatcher, regexMatcher, type Matcher } from './pattern.js';
 
 /** The class of every hit, and of the hit the host stepped to. */
@@ -56,14 +56,6 @@ function searchRoot(): Element {
 /** A hit selector for `prefix`, or null for the empty prefix, which would name every element. */
 function hitSelector(prefix: string, tag = ''): string | null {
   return prefix === '' ? null : `${tag}[id^="${CSS.escape(prefix)}"]`;
-}
-
-/** Unwraps one hit: its content takes its place. */
-function unwrap(hit: Element): void {
-  const parent = hit.parentNode;
-  if (!parent) return;
-  while (hit.firstChild) parent.insertBefore(hit.firstChild, hit);
-  parent.removeChild(hit);
 }
 
 /**
