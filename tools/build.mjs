@@ -168,22 +168,34 @@ async function fontFiles(host) {
 }
 
 /**
- * Builds the host library into outDir/host: ESM bundle plus declarations.
- * @param {string} outDir
+ * Bundles a Node entry into one ES module; packages stay imports, resolved
+ * from the install (the package's run-time dependencies).
+ * @param {string} entry relative to src
+ * @param {string} outfile
+ * @param {string} [banner]
  */
-async function buildHostLibrary(outDir) {
-  const hostDir = join(outDir, 'host');
+async function bundleNodeModule(entry, outfile, banner) {
   await esbuild.build({
-    entryPoints: [join(SRC, 'host', 'index.ts')],
-    outfile: join(hostDir, 'index.js'),
+    entryPoints: [join(SRC, entry)],
+    outfile,
     bundle: true,
     format: 'esm',
     platform: 'node',
     target: 'node20',
     packages: 'external',
+    ...(banner ? { banner: { js: banner } } : {}),
     legalComments: 'none',
     logLevel: 'silent',
   });
+}
+
+/**
+ * Builds the host library into outDir/host: ESM bundle plus declarations.
+ * @param {string} outDir
+ */
+async function buildHostLibrary(outDir) {
+  const hostDir = join(outDir, 'host');
+  await bundleNodeModule('host/index.ts', join(hostDir, 'index.js'));
   const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
   const typesDir = join(hostDir, 'types');
   const run = spawnSync(process.execPath, [tsc, '-p', join(ROOT, 'tsconfig.host.json'), '--outDir', typesDir], {
@@ -197,23 +209,12 @@ async function buildHostLibrary(outDir) {
 }
 
 /**
- * The quire command as one Node bundle; its dependencies stay packages of the install.
+ * The quire command as one Node bundle, with the file server and the workbench server in it.
  * @param {string} outDir
  */
 async function buildCommand(outDir) {
   const outfile = join(outDir, 'cli', 'quire.js');
-  await esbuild.build({
-    entryPoints: [join(SRC, 'cli', 'quire.ts')],
-    outfile,
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    packages: 'external',
-    banner: { js: '#!/usr/bin/env node' },
-    legalComments: 'none',
-    logLevel: 'silent',
-  });
+  await bundleNodeModule('cli/quire.ts', outfile, '#!/usr/bin/env node');
   await chmod(outfile, 0o755);
 }
 
