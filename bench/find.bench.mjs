@@ -118,7 +118,7 @@ export default async function findBench() {
           // Clearing: first make the hits, lay the page out, then time the clearing alone.
           if (name === 'clear') jobs.find();
           else jobs.mark();
-          document.body.offsetHeight;
+          void document.body.offsetHeight;
           const start = performance.now();
           clears[/** @type {keyof typeof clears} */ (name)]();
           const ms = performance.now() - start;

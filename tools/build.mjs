@@ -254,8 +254,7 @@ export async function build(outDir = join(ROOT, 'dist')) {
   await buildHostLibrary(outDir);
   await buildCommand(outDir);
   await buildWorkbenchPage(outDir);
-  /** @type {typeof import('../src/host/index.js')} */
-  const host = await import(pathToFileURL(join(outDir, 'host', 'index.js')).href);
+  const host = /** @type {HostLibrary} */ (await import(pathToFileURL(join(outDir, 'host', 'index.js')).href));
 
   const assets = join(outDir, 'assets');
   /** @type {Map<string, string | Buffer>} */

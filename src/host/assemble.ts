@@ -27,6 +27,8 @@ export function escapeMarkup(text: string): string {
 function sizeText(size: unknown): string {
   if (size === undefined) return '100';
   if (typeof size !== 'number' || !Number.isInteger(size) || size < 0) {
+    // The value as the caller gave it, whatever it is.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     throw new RangeError(`The text size must be a whole, non-negative percentage; got ${String(size)}`);
   }
   return String(size);

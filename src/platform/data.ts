@@ -22,6 +22,6 @@ export function getData<T>(element: object, key: string): T | undefined {
 export function setData(element: object, key: string, value: unknown): void {
   const s = store();
   let values = s.get(element);
-  if (!values) s.set(element, (values = new Map()));
+  if (!values) s.set(element, (values = new Map<string, unknown>()));
   values.set(key, value);
 }

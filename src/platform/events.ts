@@ -17,7 +17,7 @@ const registry = (): Registry => windowShared<Registry>(REGISTRY_KEY, () => new 
 export function onEvent(target: EventTarget, type: string, handler: EventListener): void {
   const r = registry();
   let byType = r.get(target);
-  if (!byType) r.set(target, (byType = new Map()));
+  if (!byType) r.set(target, (byType = new Map<string, EventListener[]>()));
   const list = byType.get(type) ?? [];
   list.push(handler);
   byType.set(type, list);

@@ -379,7 +379,8 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
     sendText(res, 200, 'Deleted.');
   }
 
-  const server = createServer(async (req, res) => {
+  /** Answers one request; every failure becomes an answer, so the promise never rejects. */
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
       const requestHost = (req.headers.host ?? '').toLowerCase();
       if (!hosts.has(requestHost)) throw new HttpError(421, 'This server does not answer for that host name.');
@@ -391,7 +392,8 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
       if (raw === '/') {
         if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'The page is only read.');
         res.writeHead(200, { 'content-type': contentType('index.html'), 'cache-control': 'no-cache' });
-        return res.end(req.method === 'HEAD' ? undefined : page);
+        res.end(req.method === 'HEAD' ? undefined : page);
+        return;
       }
       if (raw !== '/files' && !raw.startsWith('/files/')) throw new HttpError(404, 'Not found.');
       const segments = pathSegments(raw.slice('/files/'.length));
@@ -413,7 +415,8 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
       sendText(res, e.status, e.message, unread ? { connection: 'close' } : {});
       if (unread) req.resume();
     }
-  });
+  };
+  const server = createServer((req, res) => void answer(req, res));
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -62,7 +62,7 @@ function row(iconName: string, main: Node, size: string, actions?: Node): HTMLTa
 }
 
 function deleteButton(entry: FileEntry): HTMLButtonElement {
-  const b = button('', 'delete', () => deleteFile(entry.path), icon('trash'));
+  const b = button('', 'delete', () => void deleteFile(entry.path), icon('trash'));
   b.title = 'Delete';
   b.setAttribute('aria-label', `Delete ${entry.name}`);
   return b;
@@ -70,7 +70,7 @@ function deleteButton(entry: FileEntry): HTMLButtonElement {
 
 function entryRow(entry: FileEntry): HTMLTableRowElement {
   if (entry.isDirectory) {
-    return row('folder', button(entry.name, 'open', () => refreshFiles(entry.path)), '', deleteButton(entry));
+    return row('folder', button(entry.name, 'open', () => void refreshFiles(entry.path)), '', deleteButton(entry));
   }
   const link = document.createElement('a');
   link.href = filesUrl(entry.path);
@@ -82,7 +82,7 @@ function entryRow(entry: FileEntry): HTMLTableRowElement {
 function showList(path: string, entries: readonly FileEntry[]): void {
   const list = byId<HTMLElement>('file-list');
   const rows: HTMLTableRowElement[] = [];
-  if (path !== '') rows.push(row('folder-open', button('..', 'open up', () => refreshFiles(parentPath(path))), ''));
+  if (path !== '') rows.push(row('folder-open', button('..', 'open up', () => void refreshFiles(parentPath(path))), ''));
   for (const entry of sortEntries(entries)) rows.push(entryRow(entry));
   list.textContent = '';
   for (const r of rows) list.appendChild(r);

@@ -62,17 +62,21 @@ function invoke(name: string, args: unknown[]): ReturnType<typeof callPage> {
 /** A returned value as a host's conversion would show it: JSON where it converts. */
 function shown(value: unknown): string {
   if (value === undefined) return '(none)';
+  // What JSON cannot hold (a function, a cycle) is shown in the language's own text form.
   try {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     return JSON.stringify(value) ?? String(value);
   } catch {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     return String(value);
   }
 }
 
 /** Runs a self-contained function inside the article's own realm, so its events are the page's. */
 function runInPage<A, R>(fn: (arg: A) => R, arg: A): R {
-  const compiled = (pageWindow() as unknown as { Function: FunctionConstructor }).Function('arg', `return (${fn.toString()})(arg);`);
-  return compiled(arg) as R;
+  const PageFunction = (pageWindow() as unknown as { Function: FunctionConstructor }).Function;
+  const compiled = PageFunction('arg', `return (${fn.toString()})(arg);`) as (arg: A) => R;
+  return compiled(arg);
 }
 
 function currentSize(): number {

@@ -16,7 +16,7 @@
 
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { assemblePage } from '../host/assemble.js';
 import { builtDir } from '../host/package-dir.js';
@@ -80,21 +80,25 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
   });
   const page = (await builtFile(workbenchDir, 'index.html')).replace('{{filesUrl}}', files.url);
 
-  const server = createServer(async (req, res) => {
+  /** Answers one request; every failure becomes an answer, so the promise never rejects. */
+  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Only GET and HEAD are served here.');
       const url = new URL(req.url ?? '/', 'http://workbench');
       if (url.pathname === '/') {
         res.writeHead(200, { 'content-type': contentType('page.html') });
-        return res.end(page);
+        res.end(page);
+        return;
       }
       if (url.pathname === '/workbench.js') {
         res.writeHead(200, { 'content-type': contentType('page.js') });
-        return res.end(script);
+        res.end(script);
+        return;
       }
       if (url.pathname === '/samples.json') {
         res.writeHead(200, { 'content-type': contentType('page.json') });
-        return res.end(JSON.stringify(SAMPLES.map(({ id, family, title }) => ({ id, family, title }))));
+        res.end(JSON.stringify(SAMPLES.map(({ id, family, title }) => ({ id, family, title }))));
+        return;
       }
       if (url.pathname === '/assets/article.html') {
         const sample = SAMPLES.find((s) => s.id === url.searchParams.get('sample'));
@@ -108,7 +112,8 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
           return sendText(res, 400, error instanceof Error ? error.message : String(error));
         }
         res.writeHead(200, { 'content-type': contentType('page.html'), 'cache-control': 'no-store' });
-        return res.end(html);
+        res.end(html);
+        return;
       }
       // Pages name assets relative to the page and some by absolute address
       // (from the asset root), so the asset set answers under both.
@@ -120,7 +125,8 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
           // A relative-name message that got past the workbench: refuse it as a host would.
           if (req.headers['sec-fetch-mode'] === 'navigate') {
             res.writeHead(204);
-            return res.end();
+            res.end();
+            return;
           }
           return sendText(res, 404, 'Not in the asset set.');
         }
@@ -129,13 +135,17 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
           'content-length': info.size,
           'cache-control': 'no-store',
         });
-        if (req.method === 'HEAD') return res.end();
-        return createReadStream(file).pipe(res);
+        if (req.method === 'HEAD') {
+          res.end();
+          return;
+        }
+        createReadStream(file).pipe(res);
       }
     } catch (error) {
       return sendText(res, 500, error instanceof Error ? error.message : String(error));
     }
-  });
+  };
+  const server = createServer((req, res) => void answer(req, res));
 
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

@@ -78,7 +78,7 @@ test('taps report at once and recalculate once, 250 ms after the last tap', asyn
   await tap(host, '#risks li[data-value="dehydration"]');
   await host.page.clock.runFor(100);
   await tap(host, '#risks li[data-value="malnutrition"]'); // over the limit: ignored, still reported
-  expect(await host.messagesAfter(3)).toEqual(await host.expected(...Array(3).fill('valuechanged:id=risks')));
+  expect(await host.messagesAfter(3)).toEqual(await host.expected(...Array<string>(3).fill('valuechanged:id=risks')));
   expect(await runs(host)).toBe(0);
   await host.page.clock.runFor(250);
   expect(await runs(host)).toBe(1);

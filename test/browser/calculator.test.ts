@@ -5,7 +5,18 @@ const BMI = sample('calc-bmi.html');
 const DOSE = sample('calc-dose.html');
 const SELECT = sample('calc-select.html');
 
-type Win = Record<string, any>;
+/** The calculator page's globals that these tests reach. */
+interface Win {
+  __calculate__: unknown;
+  __saved__?: unknown;
+  __ran__?: unknown;
+  __avp__?: unknown;
+  print: unknown;
+  __getValue__(field: unknown): unknown;
+  __getInputValue__(field: unknown): unknown;
+  getStringValue?: (field: unknown) => unknown;
+  valueChanged?: unknown;
+}
 
 /** Replaces the page's calculation step with `source`, a function text run in the page. */
 function setStep(host: HostEmulator, source: string): Promise<void> {
@@ -124,13 +135,13 @@ test.describe('bad input', () => {
         const element = document.getElementById(target)!;
         const marker = document.createComment(target);
         element.replaceWith(marker);
-        (window as unknown as Win)[`__parked_${target}`] = [element, marker];
+        (window as unknown as Record<string, unknown>)[`__parked_${target}`] = [element, marker];
         return true;
       }, id);
       expect(parked).toBe(true);
       await expect(host.call('__calculateNow__'), id).rejects.toThrow(message);
       await host.run((target) => {
-        const [element, marker] = (window as unknown as Win)[`__parked_${target}`] as [Element, Comment];
+        const [element, marker] = (window as unknown as Record<string, unknown>)[`__parked_${target}`] as [Element, Comment];
         marker.replaceWith(element);
       }, id);
       await host.call('__calculateNow__');
@@ -200,8 +211,8 @@ test('the reference variant reads every field kind and reports list states as po
     };
     const radios = (form.elements.namedItem('r') as RadioNodeList);
     const before = read(radios);
-    (radios[1] as HTMLInputElement).checked = true;
-    const lists = { counted0: read(list), state0: w.getStringValue(list) };
+    (radios[1]).checked = true;
+    const lists = { counted0: read(list), state0: w.getStringValue!(list) };
     list.setAttribute('curr_clicked', '2');
     return {
       unchecked: before,
@@ -214,16 +225,16 @@ test('the reference variant reads every field kind and reports list states as po
       absent: read(null),
       ...lists,
       counted: read(list),
-      state: w.getStringValue(list),
+      state: w.getStringValue!(list),
       byName: (() => {
         (document.getElementById('weight') as HTMLInputElement).value = ' 12 ';
-        return [w.getStringValue('weight'), w.getStringValue('risks')];
+        return [w.getStringValue!('weight'), w.getStringValue!('risks')];
       })(),
       noneSelected: (() => {
         const single = document.createElement('ul');
         single.setAttribute('type', 'select-one');
         single.innerHTML = '<li>a</li><li>b</li>';
-        return [read(single), w.getStringValue(single)];
+        return [read(single), w.getStringValue!(single)];
       })(),
     };
   }, null);

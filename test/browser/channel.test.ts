@@ -33,7 +33,7 @@ for (const count of [2, 3]) {
       const w = window as unknown as { setWebkitTextSizeAdjust(p: number): void };
       for (let i = 0; i < n; i++) w.setWebkitTextSizeAdjust(100 + i);
     }, count);
-    const expected = await host.expected(...Array(count).fill('veldranowebaction://zoomFinished'));
+    const expected = await host.expected(...Array<string>(count).fill('veldranowebaction://zoomFinished'));
     expect(await host.messagesAfter(count)).toEqual(expected);
     await sleep(50);
     expect(host.messages).toEqual(expected);
@@ -44,7 +44,7 @@ for (const count of [2, 3]) {
     test.skip(!(await host.run(() => 'navigation' in window, null)), 'the engine has no Navigation API to count navigations from the page');
     // One navigation at once, then one more per later task, then no more.
     expect(await navigationsPerTask(host, count)).toEqual(Array.from({ length: count + 1 }, (_, i) => Math.min(i + 1, count)));
-    expect(await host.messagesAfter(count)).toEqual(await host.expected(...Array(count).fill('veldranowebaction://zoomFinished')));
+    expect(await host.messagesAfter(count)).toEqual(await host.expected(...Array<string>(count).fill('veldranowebaction://zoomFinished')));
   });
 }
 
@@ -76,7 +76,7 @@ test('the runtime copies on one page share one queue, so their messages keep the
     w.setWebkitTextSizeAdjust(120);
     w.hazeSet(130);
   }, null);
-  expect(await host.messagesAfter(3)).toEqual(await host.expected(...Array(3).fill('zoomwebaction://zoomFinished')));
+  expect(await host.messagesAfter(3)).toEqual(await host.expected(...Array<string>(3).fill('zoomwebaction://zoomFinished')));
   expect(await host.call('currentWebkitTextSizeAdjust')).toBe('130%');
 });
 

@@ -50,7 +50,7 @@ test('a multiple-choice list counts up to its limit; at the limit a tap changes 
   expect(await listState(host, 'risks')).toEqual({ selected: ['liver', 'malnutrition'], value: null, count: '2' });
   await tap(host, '#risks li[data-value="liver"]');
   expect(await listState(host, 'risks')).toEqual({ selected: ['malnutrition'], value: null, count: '1' });
-  expect(await host.messagesAfter(4)).toEqual(await host.expected(...Array(4).fill('valuechanged:id=risks')));
+  expect(await host.messagesAfter(4)).toEqual(await host.expected(...Array<string>(4).fill('valuechanged:id=risks')));
 
   await fill(host, { weight: '20' });
   await host.call('__calculateNow__');

@@ -35,6 +35,8 @@ function runCases(cases: Case[]): string[] {
     return `<${e.nodeName}${attributes}>${Array.from(e.childNodes, tree).join('')}</>`;
   };
   // A bound on pattern steps per call, far above what a finishing search needs: a search that loops hits it.
+  // The method itself, called with its own receiver below and put back afterwards.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const exec = RegExp.prototype.exec;
   let steps = 0;
   let limit = Infinity;
@@ -44,7 +46,7 @@ function runCases(cases: Case[]): string[] {
   };
   const guarded = <T>(job: () => T): T => {
     steps = 0;
-    limit = 20 * (document.body.textContent!.length + document.body.getElementsByTagName('*').length) + 1000;
+    limit = 20 * (document.body.textContent.length + document.body.getElementsByTagName('*').length) + 1000;
     try {
       return job();
     } finally {
@@ -62,10 +64,10 @@ function runCases(cases: Case[]): string[] {
         const ids = JSON.parse(guarded(() => w.highlightAllOccurencesOfString(keywords, prefix))) as string[];
         if (document.body.textContent !== text) fault(`${JSON.stringify(keywords)} changed the text`);
         if (new Set(ids).size !== ids.length) fault(`${JSON.stringify(keywords)} listed an id twice`);
-        const literal = new RegExp(`^(?:${keywords.map(w.escapeRegexChars).join('|')})$`, 'i');
+        const literal = new RegExp(`^(?:${keywords.map((k) => w.escapeRegexChars(k)).join('|')})$`, 'i');
         for (const id of ids) {
           const hit = document.getElementById(id);
-          if (!hit || hit.getAttribute('class') !== 'highlighted' || hit.childNodes.length !== 1 || !literal.test(hit.textContent!)) {
+          if (!hit || hit.getAttribute('class') !== 'highlighted' || hit.childNodes.length !== 1 || !literal.test(hit.textContent)) {
             fault(`${JSON.stringify(keywords)}: ${id} is no hit of the keywords`);
           }
         }
@@ -80,7 +82,7 @@ function runCases(cases: Case[]): string[] {
         }
         // A second prefix searches inside the first one's hits; clearing the outer hits first loses nothing.
         const outer = search(lists[0], 'qh')!;
-        const first = outer.length > 0 ? document.getElementById(outer[0])!.textContent! : '';
+        const first = outer.length > 0 ? document.getElementById(outer[0])!.textContent : '';
         search(first.length > 1 ? [first.slice(-1)] : lists[1], 'zz');
         guarded(() => w.removeAllHighlights('qh'));
         guarded(() => w.removeAllHighlights('zz'));

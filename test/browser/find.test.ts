@@ -6,7 +6,7 @@ import { ASSET_DIR, article, expect, test, type HostEmulator } from '../support/
 const FIND = article('find.html');
 
 const search = async (host: HostEmulator, keywords: string[], prefix = 'hit'): Promise<string[]> =>
-  JSON.parse((await host.call('highlightAllOccurencesOfString', keywords, prefix)) as string);
+  JSON.parse((await host.call('highlightAllOccurencesOfString', keywords, prefix)) as string) as string[];
 
 /** For each id: the hit's text, the id of the element that holds it, and its class. */
 const hits = (host: HostEmulator, ids: string[]) =>

@@ -2,7 +2,12 @@
 // by character offsets over the body's text (every Text node, in document
 // order), and what the page's highlights mark.
 
+import type { Highlighter } from '../../src/platform/highlighter/highlighter.js';
+import type { HighlightPageFunctions } from '../../src/reading/highlight/records.js';
 import type { HostEmulator } from '../support/host.js';
+
+/** The window of a page with the highlight script: its page functions and its highlighter. */
+export type HighlightWindow = Window & HighlightPageFunctions & { highlighter: Highlighter };
 
 /** The values a host keeps of a returned highlight. */
 export interface Kept {

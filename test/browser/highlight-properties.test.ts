@@ -5,7 +5,7 @@
 
 import { expect, test, type HostEmulator } from '../support/host.js';
 import { seeded } from '../support/seeded.mjs';
-import { dollar, markedTexts, select, type Kept } from './highlight-pages.js';
+import { dollar, markedTexts, select, type HighlightWindow, type Kept } from './highlight-pages.js';
 
 const WORDS = ['potassium', 'dose', 'renal', 'mg', 'every', '12 h', 'insulin', 'glucose', 'see', 'table', 'caution', '&', '<5', 'ß-lactam', '50%'];
 const SPACES = [' ', ' ', '\n', '\n  ', '  ', '\u00a0'];
@@ -49,8 +49,8 @@ const snapshot = (host: HostEmulator) =>
     return { html: document.body.innerHTML, nodes };
   }, null);
 
-const textLength = (host: HostEmulator) => host.run(() => document.body.textContent!.length, null);
-const highlightCount = (host: HostEmulator) => host.run(() => (window as any).highlighter.highlights.length as number, null);
+const textLength = (host: HostEmulator) => host.run(() => document.body.textContent.length, null);
+const highlightCount = (host: HostEmulator) => host.run(() => (window as unknown as HighlightWindow).highlighter.highlights.length, null);
 
 /** Removes every highlight through selections: random ranges and carets first, then the whole body. */
 async function removeAll(host: HostEmulator, random: () => number): Promise<void> {
@@ -84,7 +84,7 @@ for (const seed of [1, 2, 3, 4, 5, 6]) {
     }
     expect(kept.length).toBeGreaterThan(6);
     const marked = await markedTexts(host);
-    expect(await host.run(() => document.body.textContent!.length, null)).toBe(length);
+    expect(await host.run(() => document.body.textContent.length, null)).toBe(length);
 
     await removeAll(host, random);
     expect(await snapshot(host)).toEqual(before);

@@ -1,5 +1,5 @@
 import { article, expect, test, type HostEmulator } from '../support/host.js';
-import { dollar, markedTexts, select, type Kept } from './highlight-pages.js';
+import { dollar, markedTexts, select, type HighlightWindow, type Kept } from './highlight-pages.js';
 import { tap } from './interactive-pages.js';
 
 const NOTES = article('notes.html');
@@ -24,7 +24,7 @@ test('a yellow highlight: its record values come back, and gotoHighlight with it
   const kept = await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightYellow']);
   expect(Object.keys(kept).sort()).toEqual(['className', 'end', 'id', 'start']);
   expect(kept.className).toBe('highlightYellow');
-  const bodyText = await host.run(() => document.body.textContent!, null);
+  const bodyText = await host.run(() => document.body.textContent, null);
   expect(bodyText.slice(kept.start, kept.end)).toBe(TARGET);
   // Three text nodes (plain, bold, plain, italic) carry the mark; the text reads as before.
   expect(await carriers(host, 'hl.highlightYellow')).toEqual(['10 units', ' of soluble insulin with ', '50 mL']);
@@ -72,7 +72,7 @@ test('the marking functions: each class its carrier, ids one after another, noth
   expect(await host.call('highlightSelectedText')).toBeUndefined();
   await select(host, ' ');
   expect(await host.call('noteSelectedText')).toBeUndefined();
-  expect(await host.run(() => (window as any).highlighter.highlights.length, null)).toBe(10);
+  expect(await host.run(() => (window as unknown as HighlightWindow).highlighter.highlights.length, null)).toBe(10);
 });
 
 test('a selection across two paragraphs leaves the white space between them unmarked', async ({ host }) => {
@@ -103,11 +103,11 @@ test('text of form fields and scripts inside a selection is counted but never wr
       return [area.defaultValue, area.value, document.querySelector('option')!.text, document.querySelectorAll('select *, textarea *, script *').length];
     }, null);
   const before = await fields();
-  await select(host, [0, await host.run(() => document.body.textContent!.length, null)]);
+  await select(host, [0, await host.run(() => document.body.textContent.length, null)]);
   const kept = (await host.call('highlightSelectedTextWithClass', 'highlightGreen')) as Kept;
   expect(await fields()).toEqual(before);
   expect(await carriers(host, 'hl')).toEqual(['Dose ', ' then ', ' and\n    ', ' done.']);
-  expect(kept.end).toBe(await host.run(() => document.body.textContent!.length, null));
+  expect(kept.end).toBe(await host.run(() => document.body.textContent.length, null));
 });
 
 test('a tap on a note mark sends its record once and follows no link: the dollar form for note, the long separator for highlightNote', async ({ host }) => {
@@ -188,7 +188,7 @@ test('reloadPage submits the serialized highlights in the form field; a button w
   for (const id of ['outside', 'bare-save']) {
     const failed = await host.run((button) => {
       try {
-        (window as any).reloadPage(document.getElementById(button));
+        (window as unknown as HighlightWindow).reloadPage(document.getElementById(button));
         return false;
       } catch {
         return true;
@@ -196,8 +196,8 @@ test('reloadPage submits the serialized highlights in the form field; a button w
     }, id);
     expect(failed, id).toBe(true);
   }
-  const serialized = await host.run(() => (window as any).highlighter.serialize() as string, null);
-  await host.run(() => (window as any).reloadPage(document.getElementById('save')), null);
+  const serialized = await host.run(() => (window as unknown as HighlightWindow).highlighter.serialize(), null);
+  await host.run(() => (window as unknown as HighlightWindow).reloadPage(document.getElementById('save')), null);
   const [submitted] = await host.messagesAfter(1);
   expect(new URL(submitted).pathname).toBe('/saved-highlights');
   expect(new URL(submitted).searchParams.get('serializedHighlights')).toBe(serialized);
@@ -206,7 +206,7 @@ test('reloadPage submits the serialized highlights in the form field; a button w
   // The text reads back on a fresh page into the same marks, the scoped one in its container.
   const marked = await markedTexts(host);
   await host.open('Kiln', NOTES);
-  await host.run((text) => (window as any).highlighter.restore(text), serialized);
+  await host.run((text) => (window as unknown as HighlightWindow).highlighter.restore(text), serialized);
   expect(await markedTexts(host)).toEqual(marked);
   expect(Object.values(marked).map((m) => m.text)).toEqual([TARGET, 'repeat sample']);
 });
@@ -220,8 +220,8 @@ test('restoreHighlights on a fresh page marks the same characters with the same 
   ];
   await select(host, 'above 5.5 mmol/L', '#summary');
   expect(await host.call('highlightScopedSelectedText')).toBeUndefined();
-  const scoped = (await host.run(() => (window as any).highlighter.highlights[3], null)) as Kept;
-  const summaryText = await host.run(() => document.getElementById('summary')!.textContent!, null);
+  const scoped = (await host.run(() => (window as unknown as HighlightWindow).highlighter.highlights[3], null)) as Kept;
+  const summaryText = await host.run(() => document.getElementById('summary')!.textContent, null);
   expect(summaryText.slice(scoped.start, scoped.end)).toBe('above 5.5 mmol/L');
   const marked = await markedTexts(host);
 
@@ -240,8 +240,8 @@ test('restoreHighlights on a fresh page marks the same characters with the same 
   expect(next.id).toBe(Math.max(...kept.map((k) => k.id), scoped.id) + 1);
 
   // Records that cannot be restored are skipped: a taken id, an unknown class, characters beyond the text, blank text.
-  const length = await host.run(() => document.body.textContent!.length, null);
-  const blank = await host.run(() => document.body.textContent!.indexOf('\n'), null);
+  const length = await host.run(() => document.body.textContent.length, null);
+  const blank = await host.run(() => document.body.textContent.indexOf('\n'), null);
   const rejected = [dollar(kept[0]), '0$5$40$bold$', `${length - 2}$${length + 3}$41$highlight$`, `${blank}$${blank + 1}$42$highlight$`];
   expect(await host.call('restoreHighlights', rejected)).toBe(0);
   expect(Object.keys(await markedTexts(host))).toHaveLength(5);

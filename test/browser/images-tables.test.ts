@@ -36,7 +36,7 @@ async function openHolder(host: HostEmulator, holder: FixupHolder, body: string)
     () =>
       Promise.all(
         Array.from(document.images).map((image) =>
-          image.complete ? null : new Promise((done) => ['load', 'error'].forEach((e) => image.addEventListener(e, done))),
+          image.complete ? Promise.resolve() : new Promise((done) => ['load', 'error'].forEach((e) => image.addEventListener(e, done))),
         ),
       ),
     null,

@@ -1,3 +1,6 @@
+import type { ModuleLoader } from '../../src/platform/modules.js';
+import type { SelectorGenerator } from '../../src/platform/selector-generator.js';
+import type { RangeSerializer, SerializedRange } from '../../src/reading/highlight/range-serializer.js';
 import { article, expect, test } from '../support/host.js';
 
 const WITH_SERIALIZER = `${article('notes.html')}<script src="range-serializer.js"></script>`;
@@ -5,8 +8,8 @@ const WITH_SERIALIZER = `${article('notes.html')}<script src="range-serializer.j
 test('a range written by the range serializer reads back as the same range on the unchanged page', async ({ host }) => {
   await host.open('Kiln', WITH_SERIALIZER);
   const results = await host.run(() => {
-    const modules = (window as any).quireModules;
-    const serializer = modules.require('range-serializer');
+    const modules = (window as unknown as { quireModules: ModuleLoader }).quireModules;
+    const serializer = modules.require<RangeSerializer>('range-serializer');
     const byId = (id: string) => document.getElementById(id)!;
     const text = (id: string, i = 0) => byId(id).childNodes[i];
     // Boundaries in text with and without an id on the parent, at element boundaries, across elements, in the body.
@@ -22,8 +25,8 @@ test('a range written by the range serializer reads back as the same range on th
       range.setStart(sc, so);
       range.setEnd(ec, eo);
       // The record crosses to a host and back as JSON text.
-      const record = JSON.parse(JSON.stringify(serializer.serialize(range)));
-      const back: Range = serializer.deserialize(record);
+      const record = JSON.parse(JSON.stringify(serializer.serialize(range))) as SerializedRange;
+      const back = serializer.deserialize(record);
       return {
         same: back.startContainer === sc && back.startOffset === so && back.endContainer === ec && back.endOffset === eo,
         text: back.toString() === range.toString(),
@@ -38,13 +41,13 @@ test('a range written by the range serializer reads back as the same range on th
 test('the selector generator finds what it described, and a description of nothing fails to deserialize', async ({ host }) => {
   await host.open('Kiln', WITH_SERIALIZER);
   const outcome = await host.run(() => {
-    const modules = (window as any).quireModules;
-    const generator = modules.require('selector-generator');
+    const modules = (window as unknown as { quireModules: ModuleLoader }).quireModules;
+    const generator = modules.require<SelectorGenerator>('selector-generator');
     const all = [document.documentElement, ...Array.from(document.querySelectorAll('body, body *')).flatMap((e) => [e, ...Array.from(e.childNodes)])];
     const lost = all.filter((node) => generator.find(generator.generate(node)) !== node).length;
     let failure = '';
     try {
-      modules.require('range-serializer').deserialize({ start: { path: [9, 9, 9], offset: 0 }, end: { path: [], offset: 0 } });
+      modules.require<RangeSerializer>('range-serializer').deserialize({ start: { path: [9, 9, 9], offset: 0 }, end: { path: [], offset: 0 } });
     } catch (e) {
       failure = (e as Error).message;
     }

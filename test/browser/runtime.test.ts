@@ -97,7 +97,7 @@ test.describe('text size', () => {
     await host.open('Kiln', MONOGRAPH, { size: 120 });
     for (const bad of [undefined, 'big', -5, null]) await host.call('setWebkitTextSizeAdjust', bad);
     expect(await host.call('currentWebkitTextSizeAdjust')).toBe('120%');
-    expect(await host.messagesAfter(4)).toEqual(await host.expected(...Array(4).fill('veldranowebaction://zoomFinished')));
+    expect(await host.messagesAfter(4)).toEqual(await host.expected(...Array<string>(4).fill('veldranowebaction://zoomFinished')));
   });
 });
 

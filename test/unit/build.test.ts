@@ -54,7 +54,7 @@ test('two builds give byte-identical output, and the manifest matches the files'
     expect(a.has('host/index.js') && a.has('host/index.d.ts')).toBe(true);
 
     // The host library works as the package's export.
-    const host = await import(join(base, 'a', 'host', 'index.js'));
+    const host = (await import(join(base, 'a', 'host', 'index.js'))) as typeof import('../../src/host/index.js');
     expect(host.assemblePage('Kiln', '<p>x</p>', { size: 90, assetDir: join(base, 'a', 'assets') })).toContain(
       '-webkit-text-size-adjust:90%',
     );

@@ -64,7 +64,7 @@ test('display rounding rounds a number, or every number inside a text, half towa
     ['3.14159', undefined, '3.14159'],
     ['BMI 22.4567', Number.NaN, 'BMI 22.4567'],
   ];
-  for (const [text, precision, shown] of cases) expect(displayRound(text, precision), `${text} @ ${precision}`).toBe(shown);
+  for (const [text, precision, shown] of cases) expect(displayRound(text, precision), `${text} @ ${String(precision)}`).toBe(shown);
   expect(String(displayRound('1e-7', 10))).toBe('1e-7');
 });
 

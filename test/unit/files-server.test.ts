@@ -67,7 +67,7 @@ const listing = (root: string, folder = ''): string[] => readdirSync(join(root, 
 test('lists folders, serves files whole and in ranges, for download under their own name', async () => {
   const f = await fixture();
   try {
-    const rootList = await (await fetch(new URL('files/', f.server.url))).json();
+    const rootList: unknown = await (await fetch(new URL('files/', f.server.url))).json();
     // The symlinks that lead out of the root are not part of it.
     expect(rootList).toEqual([{ name: 'docs', path: 'docs', isDirectory: true, size: 0 }]);
     const docs = (await (await fetch(new URL('files/docs', f.server.url))).json()) as { name: string }[];

@@ -71,7 +71,7 @@ test('the block closest to the top of the view, weighing blocks down to 30 px be
     [[0, 130, 101], 100, 2], // exactly 30 px below does not
     [[0, 40, 80, 95], 100, 3],
   ];
-  for (const [tops, scroll, index] of cases) expect(closestBlockIndex(tops, scroll), `${tops} @ ${scroll}`).toBe(index);
+  for (const [tops, scroll, index] of cases) expect(closestBlockIndex(tops, scroll), `${tops.join()} @ ${scroll}`).toBe(index);
   // The tops are read only down to where the walk stops.
   const read: number[] = [];
   const tops = [0, 50, 300, 400];

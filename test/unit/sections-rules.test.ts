@@ -33,7 +33,7 @@ test('the active entry is the last one that begins at or above the reading line'
     [[50, 100], 10, [false, false]],
     [[0, 100, 200], 999, [false, false, true]],
   ];
-  for (const [tops, line, active] of cases) expect(activeEntries(tops, line), `${tops} @ ${line}`).toEqual(active);
+  for (const [tops, line, active] of cases) expect(activeEntries(tops, line), `${tops.join()} @ ${line}`).toEqual(active);
 });
 
 test('tap lists: data-max decides the kind; a multiple-choice tap selects, deselects or is ignored at the limit', () => {

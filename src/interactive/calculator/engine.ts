@@ -52,7 +52,7 @@ function resolveField(field: Field): Exclude<Field, string> {
   if (typeof field !== 'string') return field;
   const form = document.forms.namedItem('artform');
   const named = form ? form.elements.namedItem(field) : null;
-  return (named as Element | RadioNodeList | null) ?? document.getElementById(field);
+  return named ?? document.getElementById(field);
 }
 
 /** The value of the first checked radio button of a group, or null when none is checked. */

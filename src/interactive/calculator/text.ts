@@ -36,6 +36,8 @@ export function readValueText(text: string | null | undefined): CalcValue {
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (Array.isArray(value)) return value.map(valueText).join(',');
+  // Any other value in the language's own text form, as the page's print has always written it.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return String(value);
 }
 

@@ -10,7 +10,9 @@ export function escapeRegexChars(text: string): string {
 }
 
 function checkedKeywords(keywords: readonly string[]): readonly string[] {
-  if (!Array.isArray(keywords) || keywords.length === 0) throw new TypeError('find: the keyword list is empty');
+  // Hosts call with whatever they hold; the declared type is no guarantee.
+  const given: unknown = keywords;
+  if (!Array.isArray(given) || given.length === 0) throw new TypeError('find: the keyword list is empty');
   return keywords;
 }
 

@@ -187,7 +187,7 @@ function readsStyleAttributes(doc: Document): boolean {
     return false;
   };
   const adopted = (doc as Document & { adoptedStyleSheets?: CSSStyleSheet[] }).adoptedStyleSheets ?? [];
-  return [...Array.from(doc.styleSheets), ...adopted].some((sheet) => sheetReads(sheet as CSSStyleSheet, 0));
+  return [...Array.from(doc.styleSheets), ...adopted].some((sheet) => sheetReads(sheet, 0));
 }
 
 function invertColours(doc: Document, elements: readonly Element[], properties: readonly Property[], pass: Pass): void {

@@ -15,5 +15,5 @@ whenReady(() => {
   show(document.querySelector('article'));
   show(document.getElementById('content-navbar'));
   const scrollToHash = pageGlobal<unknown>('scrollToHash');
-  if (typeof scrollToHash === 'function') scrollToHash();
+  if (typeof scrollToHash === 'function') (scrollToHash as () => unknown)();
 });
