@@ -27,11 +27,23 @@ export default defineConfig<object, { engine: Engine }>({
     {
       name: 'chromium',
       testMatch: 'browser/**/*.test.ts',
-      use: { engine: 'chromium', browserName: 'chromium', headless: true, launchOptions: { executablePath, args: CHROMIUM_ARGS } },
+      use: {
+        engine: 'chromium',
+        browserName: 'chromium',
+        headless: true,
+        launchOptions: { executablePath, args: CHROMIUM_ARGS },
+      },
     },
     // ...and on WebKit every one that needs no Playwright-only API.
     ...(webkit.python === null
       ? []
-      : [{ name: 'webkit', testMatch: 'browser/**/*.test.ts', testIgnore: '**/*.chromium.test.ts', use: { engine: 'webkit' as const } }]),
+      : [
+          {
+            name: 'webkit',
+            testMatch: 'browser/**/*.test.ts',
+            testIgnore: '**/*.chromium.test.ts',
+            use: { engine: 'webkit' as const },
+          },
+        ]),
   ],
 });

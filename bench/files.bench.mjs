@@ -49,16 +49,23 @@ async function peakMiB(/** @type {number} */ pid) {
  */
 function upload(url, file) {
   const boundary = `bench${randomBytes(8).toString('hex')}`;
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`);
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+  );
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
   return new Promise((resolve, reject) => {
     const req = request(url, {
       method: 'POST',
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(head.length + SIZE + tail.length) },
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': String(head.length + SIZE + tail.length),
+      },
     });
     req.on('response', (res) => {
       res.resume();
-      res.on('end', () => (res.statusCode === 200 ? resolve(undefined) : reject(new Error(`upload answered ${res.statusCode}`))));
+      res.on('end', () =>
+        res.statusCode === 200 ? resolve(undefined) : reject(new Error(`upload answered ${res.statusCode}`)),
+      );
     });
     req.on('error', reject);
     req.write(head);
@@ -99,7 +106,9 @@ export default async function filesBench() {
     const copyMs = await timed(() => pipeline(createReadStream(source), createWriteStream(join(dir, 'copy.bin'))));
     await rm(join(dir, 'copy.bin'));
 
-    const child = spawn(process.execPath, [BIN, 'files', '--root', root, '--port', '0', '--max-upload', '2G'], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [BIN, 'files', '--root', root, '--port', '0', '--max-upload', '2G'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     server = child;
     const url = await new Promise((resolve, reject) => {
       let out = '';
@@ -117,11 +126,25 @@ export default async function filesBench() {
     if ((await stat(join(dir, 'down.bin'))).size !== SIZE) throw new Error('the downloaded file has the wrong size');
 
     const peak = await peakMiB(/** @type {number} */ (child.pid));
-    const memory = Number.isNaN(peak) ? 'unknown here' : `${peak.toFixed(1)} MiB (${peak < PEAK_LIMIT_MIB ? 'under' : 'OVER'} ${PEAK_LIMIT_MIB} MiB)`;
+    const memory = Number.isNaN(peak)
+      ? 'unknown here'
+      : `${peak.toFixed(1)} MiB (${peak < PEAK_LIMIT_MIB ? 'under' : 'OVER'} ${PEAK_LIMIT_MIB} MiB)`;
     if (peak >= PEAK_LIMIT_MIB) process.exitCode = 1;
     return [
-      { name: 'upload 1 GiB over loopback vs streamed disk copy', ms: uploadMs, baselineMs: copyMs, throughput: throughput(uploadMs), 'server peak memory': memory },
-      { name: 'download 1 GiB over loopback vs streamed disk copy', ms: downloadMs, baselineMs: copyMs, throughput: throughput(downloadMs), 'copy throughput': throughput(copyMs) },
+      {
+        name: 'upload 1 GiB over loopback vs streamed disk copy',
+        ms: uploadMs,
+        baselineMs: copyMs,
+        throughput: throughput(uploadMs),
+        'server peak memory': memory,
+      },
+      {
+        name: 'download 1 GiB over loopback vs streamed disk copy',
+        ms: downloadMs,
+        baselineMs: copyMs,
+        throughput: throughput(downloadMs),
+        'copy throughput': throughput(copyMs),
+      },
     ];
   } finally {
     server?.kill();

@@ -15,7 +15,6 @@ const RUNS = 7;
 const KEYWORDS = ['aspirin', 'heart attack', 'MI'];
 const TARGET_BYTES = 2 * 1024 * 1024;
 
-
 const WORDS = (
   'the patient dose daily tablet infusion renal hepatic clearance plasma level monitor risk bleeding platelet ' +
   'therapy chest pain troponin artery coronary stent review acute chronic elderly adult child weight kg mg ' +
@@ -44,7 +43,9 @@ function article() {
     const block = [`<h2 id="s${section}">Section ${section}: ${sentence()}</h2>`];
     for (let p = 0; p < 6; p++) block.push(`<p>${inline()} ${inline()} ${inline()}</p>`);
     block.push(`<ul>${Array.from({ length: 4 }, () => `<li>${inline()}</li>`).join('')}</ul>`);
-    block.push(`<table><tbody>${Array.from({ length: 3 }, () => `<tr><td>${sentence()}</td><td>${inline()}</td></tr>`).join('')}</tbody></table>`);
+    block.push(
+      `<table><tbody>${Array.from({ length: 3 }, () => `<tr><td>${sentence()}</td><td>${inline()}</td></tr>`).join('')}</tbody></table>`,
+    );
     const text = `<div class="section">${block.join('\n')}</div>\n`;
     parts.push(text);
     size += text.length;
@@ -77,55 +78,61 @@ export default async function findBench() {
 
     /** Runs `job` in the page on a fresh article; gives its time and what it reports. */
     const timed = (/** @type {string} */ job) =>
-      page.evaluate(
-        ([name, keywords]) => {
-          const w = /** @type {any} */ (window);
-          w.freshArticle();
-          const source = keywords[0] + keywords.slice(1).map((/** @type {string} */ k) => `|\\b${k}\\b`).join('');
-          const jobs = {
-            find: () => JSON.parse(w.highlightAllOccurencesOfString(keywords, 'hit')).length,
-            mark: () => {
-              let count = 0;
-              new w.Mark(document.body).markRegExp(new RegExp(source, 'gi'), {
-                element: 'span',
-                className: 'highlighted',
-                acrossElements: false,
-                done: (/** @type {number} */ n) => (count = n),
-              });
-              return count;
-            },
-            walk: () => {
-              const re = new RegExp(source, 'gi');
-              const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-              let count = 0;
-              for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-                re.lastIndex = 0;
-                const text = /** @type {Text} */ (node).data;
-                while (re.exec(text)) count++;
-              }
-              return count;
-            },
-          };
-          const clears = {
-            clear: () => w.removeAllHighlights('hit'),
-            unmark: () => new w.Mark(document.body).unmark({ element: 'span', className: 'highlighted' }),
-          };
-          if (name in jobs) {
-            const start = performance.now();
-            const count = jobs[/** @type {keyof typeof jobs} */ (name)]();
-            return { ms: performance.now() - start, count, texts: 0 };
-          }
-          // Clearing: first make the hits, lay the page out, then time the clearing alone.
-          if (name === 'clear') jobs.find();
-          else jobs.mark();
-          void document.body.offsetHeight;
+      page.evaluate(([name, keywords]) => {
+        const w = /** @type {any} */ (window);
+        w.freshArticle();
+        const source =
+          keywords[0] +
+          keywords
+            .slice(1)
+            .map((/** @type {string} */ k) => `|\\b${k}\\b`)
+            .join('');
+        const jobs = {
+          find: () => JSON.parse(w.highlightAllOccurencesOfString(keywords, 'hit')).length,
+          mark: () => {
+            let count = 0;
+            new w.Mark(document.body).markRegExp(new RegExp(source, 'gi'), {
+              element: 'span',
+              className: 'highlighted',
+              acrossElements: false,
+              done: (/** @type {number} */ n) => (count = n),
+            });
+            return count;
+          },
+          walk: () => {
+            const re = new RegExp(source, 'gi');
+            const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+            let count = 0;
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              re.lastIndex = 0;
+              const text = /** @type {Text} */ (node).data;
+              while (re.exec(text)) count++;
+            }
+            return count;
+          },
+        };
+        const clears = {
+          clear: () => w.removeAllHighlights('hit'),
+          unmark: () => new w.Mark(document.body).unmark({ element: 'span', className: 'highlighted' }),
+        };
+        if (name in jobs) {
           const start = performance.now();
-          clears[/** @type {keyof typeof clears} */ (name)]();
-          const ms = performance.now() - start;
-          return { ms, count: document.querySelectorAll('span.highlighted').length, texts: document.body.innerHTML === w.benchHtml ? 1 : 0 };
-        },
-        /** @type {const} */ ([job, KEYWORDS]),
-      );
+          const count = jobs[/** @type {keyof typeof jobs} */ (name)]();
+          return { ms: performance.now() - start, count, texts: 0 };
+        }
+        // Clearing: first make the hits, lay the page out, then time the clearing alone.
+        if (name === 'clear') jobs.find();
+        else jobs.mark();
+        void document.body.offsetHeight;
+        const start = performance.now();
+        clears[/** @type {keyof typeof clears} */ (name)]();
+        const ms = performance.now() - start;
+        return {
+          ms,
+          count: document.querySelectorAll('span.highlighted').length,
+          texts: document.body.innerHTML === w.benchHtml ? 1 : 0,
+        };
+      }, /** @type {const} */ ([job, KEYWORDS]));
 
     /** @type {Record<string, number[]>} */
     const times = { find: [], mark: [], walk: [], clear: [], unmark: [] };
@@ -133,7 +140,8 @@ export default async function findBench() {
     const counts = {};
     for (let run = 0; run < RUNS; run++) {
       // Alternating order, so that neither side always runs on a warmer page.
-      const order = run % 2 === 0 ? ['find', 'mark', 'walk', 'clear', 'unmark'] : ['mark', 'find', 'walk', 'unmark', 'clear'];
+      const order =
+        run % 2 === 0 ? ['find', 'mark', 'walk', 'clear', 'unmark'] : ['mark', 'find', 'walk', 'unmark', 'clear'];
       for (const job of order) {
         const result = await timed(job);
         times[job].push(result.ms);
@@ -144,7 +152,9 @@ export default async function findBench() {
       }
     }
     if (counts.find !== counts.mark || counts.find !== counts.walk) {
-      throw new Error(`bench: the hit counts differ: find ${counts.find}, mark.js ${counts.mark}, bare walk ${counts.walk}`);
+      throw new Error(
+        `bench: the hit counts differ: find ${counts.find}, mark.js ${counts.mark}, bare walk ${counts.walk}`,
+      );
     }
     const find = median(times.find);
     const walk = median(times.walk);

@@ -26,7 +26,10 @@ body { font: 16px serif; }
 h2 { color: #114; border-bottom: 2px solid #ccd; }
 `;
 
-const WORDS = 'dose renal hepatic adult child tablet infusion daily maximum titrate monitor serum level interaction warning'.split(' ');
+const WORDS =
+  'dose renal hepatic adult child tablet infusion daily maximum titrate monitor serum level interaction warning'.split(
+    ' ',
+  );
 
 /**
  * An article body of `count` elements: sections of nested boxes holding
@@ -39,7 +42,8 @@ function articleBody(count) {
   const words = (/** @type {number} */ n) => Array.from({ length: n }, () => pick(WORDS)).join(' ');
   let made = 0;
   const out = [];
-  const inlineColour = () => `rgb(${Math.floor(next() * 256)}, ${Math.floor(next() * 256)}, ${Math.floor(next() * 256)})`;
+  const inlineColour = () =>
+    `rgb(${Math.floor(next() * 256)}, ${Math.floor(next() * 256)}, ${Math.floor(next() * 256)})`;
   const span = () => {
     made++;
     const r = next();
@@ -49,7 +53,8 @@ function articleBody(count) {
     if (r < 0.6) return `<span class="faint">${words(1)}</span>`;
     if (r < 0.63) return `<span class="mixed">${words(1)}</span>`;
     if (r < 0.8) return `<span style="color: ${inlineColour()}">${words(1)}</span>`;
-    if (r < 0.88) return `<span style="border: 1px solid ${inlineColour()}; background-color: ${inlineColour()}">${words(1)}</span>`;
+    if (r < 0.88)
+      return `<span style="border: 1px solid ${inlineColour()}; background-color: ${inlineColour()}">${words(1)}</span>`;
     return `<span>${words(1)}</span>`;
   };
   const paragraph = () => {
@@ -65,7 +70,8 @@ function articleBody(count) {
     const cls = next() < 0.2 ? 'box warn' : 'box';
     const inner = [];
     const items = 1 + Math.floor(next() * 3);
-    for (let i = 0; i < items && made < count; i++) inner.push(depth < 4 && next() < 0.35 ? box(depth + 1) : paragraph());
+    for (let i = 0; i < items && made < count; i++)
+      inner.push(depth < 4 && next() < 0.35 ? box(depth + 1) : paragraph());
     return `<div class="${cls}">${inner.join('')}</div>`;
   };
   while (made < count) {
@@ -78,7 +84,8 @@ function articleBody(count) {
 }
 
 /** @param {number} count */
-export const pageHtml = (count) => `<!DOCTYPE html><html><head><meta charset="utf-8"><style>${STYLE}</style></head><body>${articleBody(count)}</body></html>`;
+export const pageHtml = (count) =>
+  `<!DOCTYPE html><html><head><meta charset="utf-8"><style>${STYLE}</style></head><body>${articleBody(count)}</body></html>`;
 
 const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -88,24 +95,24 @@ export default async function nightmodeBench() {
     /** One fresh page load of `count` elements, then one timed job on it. @param {number} count @param {'run' | 'walk'} job */
     const once = async (count, job) => {
       await open(pages.get(count) ?? '');
-      return page.evaluate(
-        ([text, kind]) => {
-          const all = document.getElementsByTagName('*');
-          const start = performance.now();
-          if (kind === 'run') {
-            (0, eval)(text);
-          } else {
-            let sum = 0;
-            for (const element of Array.from(all)) {
-              const style = getComputedStyle(element);
-              sum += style.getPropertyValue('color').length + style.getPropertyValue('background-color').length + style.getPropertyValue('border-color').length;
-            }
-            if (sum < 0) throw new Error('unreachable');
+      return page.evaluate(([text, kind]) => {
+        const all = document.getElementsByTagName('*');
+        const start = performance.now();
+        if (kind === 'run') {
+          (0, eval)(text);
+        } else {
+          let sum = 0;
+          for (const element of Array.from(all)) {
+            const style = getComputedStyle(element);
+            sum +=
+              style.getPropertyValue('color').length +
+              style.getPropertyValue('background-color').length +
+              style.getPropertyValue('border-color').length;
           }
-          return { ms: performance.now() - start, elements: all.length };
-        },
-        /** @type {const} */ ([script, job]),
-      );
+          if (sum < 0) throw new Error('unreachable');
+        }
+        return { ms: performance.now() - start, elements: all.length };
+      }, /** @type {const} */ ([script, job]));
     };
     const pages = new Map([10_000, 20_000].map((count) => [count, pageHtml(count)]));
     /** @type {Array<[number, 'run' | 'walk']>} */
@@ -131,7 +138,11 @@ export default async function nightmodeBench() {
     const ratio = run20.ms / run10.ms;
     if (ratio > MAX_RATIO) process.exitCode = 1;
     return [
-      { name: `run on ${run10.elements} elements vs reading their computed colours`, ms: run10.ms, baselineMs: walk10.ms },
+      {
+        name: `run on ${run10.elements} elements vs reading their computed colours`,
+        ms: run10.ms,
+        baselineMs: walk10.ms,
+      },
       {
         name: `run on ${run20.elements} elements vs the run on ${run10.elements}`,
         ms: run20.ms,

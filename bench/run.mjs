@@ -28,7 +28,9 @@ async function main() {
         .filter(([key]) => !['name', 'ms', 'baselineMs'].includes(key))
         .map(([key, value]) => `, ${key} ${value}`)
         .join('');
-      console.log(`${file.replace(/\.bench\.mjs$/, '')} ${row.name}: ${row.ms.toFixed(1)} ms, baseline ${row.baselineMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}${extra}`);
+      console.log(
+        `${file.replace(/\.bench\.mjs$/, '')} ${row.name}: ${row.ms.toFixed(1)} ms, baseline ${row.baselineMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}${extra}`,
+      );
     }
   }
 }

@@ -50,7 +50,11 @@ export async function bundlePageScript(entry) {
  * @returns {Promise<string>}
  */
 async function minifiedStyle(file) {
-  const result = await esbuild.transform(await readFile(file, 'utf8'), { loader: 'css', minify: true, charset: 'utf8' });
+  const result = await esbuild.transform(await readFile(file, 'utf8'), {
+    loader: 'css',
+    minify: true,
+    charset: 'utf8',
+  });
   return result.code.trimEnd();
 }
 
@@ -96,7 +100,8 @@ export async function expandTemplate(name, family, host) {
 async function expandMarker(kind, arg, family, host, where) {
   /** @param {string} inline @param {'script' | 'style'} element */
   const checked = (inline, element) => {
-    if (inline.toLowerCase().includes(`</${element}`)) throw new Error(`${arg} would close its ${element} element early`);
+    if (inline.toLowerCase().includes(`</${element}`))
+      throw new Error(`${arg} would close its ${element} element early`);
     return inline;
   };
   switch (kind) {
@@ -133,13 +138,18 @@ async function expandMarker(kind, arg, family, host, where) {
  * @param {HostLibrary} host
  */
 async function templateText(t, family, host) {
-  const text = t.source.endsWith('.ts') ? await bundlePageScript(join(TEMPLATES, t.source)) : await expandTemplate(t.source, family, host);
+  const text = t.source.endsWith('.ts')
+    ? await bundlePageScript(join(TEMPLATES, t.source))
+    : await expandTemplate(t.source, family, host);
   // Script and style files go inline into pages (assemblePage), so they must not end their element.
-  if (t.role === 'Java' && text.toLowerCase().includes('</script')) throw new Error(`${t.file} would close its script element early`);
-  if (t.role === 'Style' && text.toLowerCase().includes('</style')) throw new Error(`${t.file} would close its style element early`);
+  if (t.role === 'Java' && text.toLowerCase().includes('</script'))
+    throw new Error(`${t.file} would close its script element early`);
+  if (t.role === 'Style' && text.toLowerCase().includes('</style'))
+    throw new Error(`${t.file} would close its style element early`);
   for (const p of t.placeholders) if (!text.includes(p)) throw new Error(`${t.file}: the placeholder ${p} is missing`);
   for (const p of host.PLACEHOLDERS) {
-    if (text.includes(p) && !t.placeholders.includes(p)) throw new Error(`${t.file}: ${p} is not recorded in the catalogue`);
+    if (text.includes(p) && !t.placeholders.includes(p))
+      throw new Error(`${t.file}: ${p} is not recorded in the catalogue`);
   }
   return text;
 }
@@ -250,7 +260,8 @@ export function transferPage(name) {
  * @returns {Promise<string[]>} the asset files written, relative to assets/
  */
 export async function build(outDir = join(ROOT, 'dist')) {
-  for (const part of ['assets', 'host', 'cli', 'workbench']) await rm(join(outDir, part), { recursive: true, force: true });
+  for (const part of ['assets', 'host', 'cli', 'workbench'])
+    await rm(join(outDir, part), { recursive: true, force: true });
   await buildHostLibrary(outDir);
   await buildCommand(outDir);
   await buildWorkbenchPage(outDir);

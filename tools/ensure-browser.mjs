@@ -12,7 +12,10 @@ import { WEBKIT_PACKAGES, findChromium, findWebKitHost } from './find-browser.mj
 
 /** @param {string[]} args */
 function apt(args) {
-  const run = spawnSync('apt-get', args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  const run = spawnSync('apt-get', args, {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
   return run.status === 0;
 }
 

@@ -26,7 +26,9 @@ export function findChromium() {
     if (found) return found;
   }
   try {
-    const { chromium } = /** @type {typeof import('@playwright/test')} */ (createRequire(import.meta.url)('@playwright/test'));
+    const { chromium } = /** @type {typeof import('@playwright/test')} */ (
+      createRequire(import.meta.url)('@playwright/test')
+    );
     const own = chromium.executablePath();
     if (own && isExecutable(own)) return own;
   } catch {

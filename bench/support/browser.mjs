@@ -13,7 +13,13 @@ import { CHROMIUM_ARGS, findChromium } from '../../tools/find-browser.mjs';
 const ASSETS = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 export const ASSET_ORIGIN = 'http://assets.test';
 
-const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.woff2': 'font/woff2', '.png': 'image/png' };
+const TYPES = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+};
 
 /**
  * Runs `job` with a page and closes the browser afterwards.
@@ -23,7 +29,8 @@ const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/htm
  */
 export async function withBenchPage(job) {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('bench: no Chromium found (set CHROMIUM_PATH or run npm test once to install it)');
+  if (!executablePath)
+    throw new Error('bench: no Chromium found (set CHROMIUM_PATH or run npm test once to install it)');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
@@ -35,7 +42,8 @@ export async function withBenchPage(job) {
       const file = normalize(join(ASSETS, decodeURIComponent(path)));
       if (!file.startsWith(ASSETS)) return route.fulfill({ status: 404 });
       try {
-        const type = TYPES[/** @type {keyof typeof TYPES} */ (file.slice(file.lastIndexOf('.')))] ?? 'application/octet-stream';
+        const type =
+          TYPES[/** @type {keyof typeof TYPES} */ (file.slice(file.lastIndexOf('.')))] ?? 'application/octet-stream';
         return route.fulfill({ status: 200, contentType: type, body: await readFile(file) });
       } catch {
         return route.fulfill({ status: 404 });

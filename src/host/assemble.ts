@@ -38,7 +38,11 @@ function sizeText(size: unknown): string {
  * Fills the family's placeholders in one pass, so that inserted text is never
  * scanned again; any other bracketed text is left alone.
  */
-export function fillPlaceholders(template: string, placeholders: readonly Placeholder[], options: AssembleOptions): string {
+export function fillPlaceholders(
+  template: string,
+  placeholders: readonly Placeholder[],
+  options: AssembleOptions,
+): string {
   if (placeholders.length === 0) return template;
   const values: Record<Placeholder, string> = {
     '[size]': sizeText(options.size),
@@ -55,7 +59,8 @@ export function defaultAssetDir(): string {
 }
 
 /** The page start-up that assemblePage adds to the pages of script-file families. */
-export const SCRIPT_FILE_STARTUP = 'addEventListener("load",function(){if(typeof onBodyLoad=="function")onBodyLoad()});';
+export const SCRIPT_FILE_STARTUP =
+  'addEventListener("load",function(){if(typeof onBodyLoad=="function")onBodyLoad()});';
 
 /**
  * A script-file family's page: the style file and the script file go inline
@@ -101,7 +106,9 @@ export function assemblePage(familyCode: string, body: string, options: Assemble
       const name = options.frame ?? 'article';
       const frame = Object.prototype.hasOwnProperty.call(assembly.frames, name) ? assembly.frames[name] : undefined;
       if (!frame) {
-        throw new Error(`Family "${family.code}" has no frame "${name}"; its frames: ${Object.keys(assembly.frames).join(', ')}`);
+        throw new Error(
+          `Family "${family.code}" has no frame "${name}"; its frames: ${Object.keys(assembly.frames).join(', ')}`,
+        );
       }
       const before = frame.before.map((f) => fillPlaceholders(read(f), fillableIn(family, f), options)).join('');
       return before + body + (frame.after === null ? '' : read(frame.after));

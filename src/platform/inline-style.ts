@@ -23,7 +23,12 @@ function declaration(element: Element): CSSStyleDeclaration | undefined {
 export function inlineStyle<S extends ElementSet>(set: S): CSSStyleDeclaration | S;
 export function inlineStyle<S extends ElementSet>(set: S, property: string): string | S;
 export function inlineStyle<S extends ElementSet>(set: S, property: string, value: string, priority?: string): S;
-export function inlineStyle<S extends ElementSet>(set: S, property?: string, value?: string, priority?: string): S | string | CSSStyleDeclaration {
+export function inlineStyle<S extends ElementSet>(
+  set: S,
+  property?: string,
+  value?: string,
+  priority?: string,
+): S | string | CSSStyleDeclaration {
   const element = first(set);
   const style = element && declaration(element);
   if (!style) return set;

@@ -8,7 +8,9 @@ function reveal(image: HTMLImageElement, fade: boolean): void {
   if (address === null) return;
   image.removeAttribute('data-original');
   if (fade && typeof image.animate === 'function') {
-    image.addEventListener('load', () => image.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS }), { once: true });
+    image.addEventListener('load', () => image.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS }), {
+      once: true,
+    });
   }
   image.src = address;
 }

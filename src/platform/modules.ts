@@ -28,7 +28,13 @@ function createLoader(): ModuleLoader {
   const loader: ModuleLoader = {
     define(name, dependencies, factory) {
       if (modules.has(name)) throw new Error(`module "${name}" is already defined`);
-      modules.set(name, { dependencies: [...dependencies], factory, built: false, building: false, exports: undefined });
+      modules.set(name, {
+        dependencies: [...dependencies],
+        factory,
+        built: false,
+        building: false,
+        exports: undefined,
+      });
     },
     require<T>(name: string): T {
       const entry = modules.get(name);

@@ -18,10 +18,20 @@ export interface ReadingScript {
 
 export const READING_SCRIPTS: readonly ReadingScript[] = [
   // The highlighter comes first: find is loaded after it.
-  { file: 'hightlight.js', source: 'reading/highlight/hightlight.ts', loadedByHeaders: true, pageFunctions: HIGHLIGHT_FUNCTIONS },
+  {
+    file: 'hightlight.js',
+    source: 'reading/highlight/hightlight.ts',
+    loadedByHeaders: true,
+    pageFunctions: HIGHLIGHT_FUNCTIONS,
+  },
   { file: 'find.js', source: 'reading/find/find.ts', loadedByHeaders: true, pageFunctions: FIND_FUNCTIONS },
   // Run by the host in a page that is already shown; no template loads it.
   { file: 'nightmode.js', source: 'reading/night/nightmode.ts', loadedByHeaders: false, pageFunctions: [] },
   // The range serializer, module "range-serializer" of the global quireModules; no template loads it.
-  { file: 'range-serializer.js', source: 'reading/highlight/range-serializer.ts', loadedByHeaders: false, pageFunctions: [] },
+  {
+    file: 'range-serializer.js',
+    source: 'reading/highlight/range-serializer.ts',
+    loadedByHeaders: false,
+    pageFunctions: [],
+  },
 ];

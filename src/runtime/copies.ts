@@ -9,7 +9,10 @@ export interface PrefixPair {
   app: string;
 }
 
-export const HEADER_PREFIXES = { web: 'veldranowebaction://', app: 'veldranoappaction://' } as const satisfies PrefixPair;
+export const HEADER_PREFIXES = {
+  web: 'veldranowebaction://',
+  app: 'veldranoappaction://',
+} as const satisfies PrefixPair;
 export const STANDALONE_PREFIXES = { web: 'zoomwebaction://', app: 'zoomwebaction://' } as const satisfies PrefixPair;
 
 /** Every web prefix (W) in use; the same verbs reach the host under each. */

@@ -36,7 +36,12 @@ export function resizeImageHotspots(widthText: string): void {
     const firstWidthText = image.getAttribute(FIRST_WIDTH_ATTRIBUTE) as string;
     const firstHeightText = image.getAttribute(FIRST_HEIGHT_ATTRIBUTE) as string;
     const firstWidth = sizeAttributeValue(firstWidthText);
-    const size = hotspotSize(target, Math.trunc(sizeAttributeValue(width)), firstWidth, sizeAttributeValue(firstHeightText));
+    const size = hotspotSize(
+      target,
+      Math.trunc(sizeAttributeValue(width)),
+      firstWidth,
+      sizeAttributeValue(firstHeightText),
+    );
     const mapped = image.hasAttribute('usemap');
     if (size.kind === 'first') {
       image.setAttribute('height', firstHeightText);
@@ -47,7 +52,14 @@ export function resizeImageHotspots(widthText: string): void {
     }
     image.setAttribute('height', String(size.height));
     image.setAttribute('width', String(size.width));
-    if (mapped && bindImageMap(image, { onAreaClick: passClickTo, authoredWidth: firstWidth, authoredHeight: sizeAttributeValue(firstHeightText) })) {
+    if (
+      mapped &&
+      bindImageMap(image, {
+        onAreaClick: passClickTo,
+        authoredWidth: firstWidth,
+        authoredHeight: sizeAttributeValue(firstHeightText),
+      })
+    ) {
       resizeImageMap(image, target);
     }
   }

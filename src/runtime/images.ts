@@ -107,7 +107,8 @@ export function wrapInBox(element: Element, style: string): HTMLDivElement {
 export function fixAllImages(): void {
   for (const image of images()) {
     const parent = image.parentElement;
-    if (parent && (parent.tagName === 'P' || parent.tagName === 'DIV')) parent.setAttribute('style', IMAGE_PARENT_STYLE);
+    if (parent && (parent.tagName === 'P' || parent.tagName === 'DIV'))
+      parent.setAttribute('style', IMAGE_PARENT_STYLE);
   }
 }
 

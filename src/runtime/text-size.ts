@@ -18,7 +18,8 @@ export function reportedTextSize(value: string): string | number {
  * keeps the old one, so we do the same on every engine).
  */
 export function textSizeValue(percentage: unknown): string | null {
-  const text = typeof percentage === 'number' ? String(percentage) : typeof percentage === 'string' ? percentage.trim() : '';
+  const text =
+    typeof percentage === 'number' ? String(percentage) : typeof percentage === 'string' ? percentage.trim() : '';
   return /^\d+(\.\d+)?$/.test(text) ? `${text}%` : null;
 }
 

@@ -106,7 +106,10 @@ function attachment(name: string): string {
 }
 
 /** The byte range of a Range header, null for none or one we serve whole, 'unsatisfiable' when it lies past the end. */
-export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'unsatisfiable' {
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'unsatisfiable' {
   const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!m || (m[1] === '' && m[2] === '')) return null;
   if (m[1] === '') {
@@ -268,7 +271,8 @@ async function placeUpload(temp: string, folder: string, name: string): Promise<
 
 /** The file list page of the asset set; in a source checkout it exists once the asset set is built. */
 async function loadPage(): Promise<string> {
-  if (!existsSync(BUILT_PAGE)) throw new Error(`the file list page ${BUILT_PAGE} is missing: build the asset set first (npm run build)`);
+  if (!existsSync(BUILT_PAGE))
+    throw new Error(`the file list page ${BUILT_PAGE} is missing: build the asset set first (npm run build)`);
   return readFile(BUILT_PAGE, 'utf8');
 }
 
@@ -298,7 +302,8 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
   if (!found || !(await stat(found)).isDirectory()) throw new Error(`the file root ${options.root} is not a folder`);
   const root = found;
   const limit = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
-  if (!Number.isSafeInteger(limit) || limit < 0) throw new Error(`the upload limit must be a whole number of bytes, got ${limit}`);
+  if (!Number.isSafeInteger(limit) || limit < 0)
+    throw new Error(`the upload limit must be a whole number of bytes, got ${limit}`);
   const page = options.page ?? (await loadPage());
   const host = options.host ?? '127.0.0.1';
   let hosts = new Set<string>();
@@ -336,7 +341,10 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
       'x-content-type-options': 'nosniff',
       'content-security-policy': 'sandbox',
     };
-    if (range === 'unsatisfiable') return sendText(res, 416, 'The range lies past the end of the file.', { 'content-range': `bytes */${info.size}` });
+    if (range === 'unsatisfiable')
+      return sendText(res, 416, 'The range lies past the end of the file.', {
+        'content-range': `bytes */${info.size}`,
+      });
     const { start, end } = range ?? { start: 0, end: info.size - 1 };
     const length = Math.max(0, end - start + 1);
     res.writeHead(range ? 206 : 200, {
@@ -385,7 +393,10 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
       const requestHost = (req.headers.host ?? '').toLowerCase();
       if (!hosts.has(requestHost)) throw new HttpError(421, 'This server does not answer for that host name.');
       const origin = req.headers.origin;
-      if (origin !== undefined && !(origin.toLowerCase().startsWith('http://') && hosts.has(origin.slice(7).toLowerCase()))) {
+      if (
+        origin !== undefined &&
+        !(origin.toLowerCase().startsWith('http://') && hosts.has(origin.slice(7).toLowerCase()))
+      ) {
         throw new HttpError(403, 'Requests from other sites are refused.');
       }
       const raw = (req.url ?? '').split('?')[0];

@@ -95,10 +95,14 @@ export interface Family {
 const HEADER_RUNTIME_SCRIPT = 'shared/header-runtime.ts';
 
 /** The reading-tool scripts that header pages load, in their order, at the asset root (and under base/). */
-export const READING_TOOL_SCRIPTS: readonly string[] = READING_SCRIPTS.filter((s) => s.loadedByHeaders).map((s) => s.file);
+export const READING_TOOL_SCRIPTS: readonly string[] = READING_SCRIPTS.filter((s) => s.loadedByHeaders).map(
+  (s) => s.file,
+);
 
 /** Page functions that the reading-tool scripts define on every page that loads them. */
-export const READING_TOOL_FUNCTIONS: readonly string[] = READING_SCRIPTS.filter((s) => s.loadedByHeaders).flatMap((s) => s.pageFunctions);
+export const READING_TOOL_FUNCTIONS: readonly string[] = READING_SCRIPTS.filter((s) => s.loadedByHeaders).flatMap(
+  (s) => s.pageFunctions,
+);
 
 /** The monograph frame with nothing of a family's own but its heading levels. */
 const PLAIN_MONOGRAPH = 'shared/monograph-header.html';
@@ -134,7 +138,11 @@ interface HeaderFamilyOptions {
 const SHARED_FOOTER_SOURCES = { [FABLE_FOOTER]: 'shared/fable-footer.html', [GALE_FOOTER]: 'shared/gale-footer.html' };
 
 /** A family whose pages are header + body + footer, carrying the header runtime block. */
-function headerFamily(code: string, options: HeaderFamilyOptions, more: { files?: TemplateFile[]; frames?: Record<string, { before: string[]; after: string | null }> } = {}): Family {
+function headerFamily(
+  code: string,
+  options: HeaderFamilyOptions,
+  more: { files?: TemplateFile[]; frames?: Record<string, { before: string[]; after: string | null }> } = {},
+): Family {
   const header = file(code, 'Header', options.headerSource ?? `${code.toLowerCase()}/header.html`, {
     name: options.headerName ?? 'Header',
     placeholders: options.headerPlaceholders ?? ['[size]'],
@@ -143,7 +151,9 @@ function headerFamily(code: string, options: HeaderFamilyOptions, more: { files?
     'sameAs' in options.footer ? SHARED_FOOTER_SOURCES[options.footer.sameAs] : options.footer.source;
   const footer = file(code, 'Footer', footerSource, {
     name: options.footerName ?? 'Footer',
-    ...('sameAs' in options.footer && options.footer.sameAs !== `${code}Footer.css` ? { sameAs: options.footer.sameAs } : {}),
+    ...('sameAs' in options.footer && options.footer.sameAs !== `${code}Footer.css`
+      ? { sameAs: options.footer.sameAs }
+      : {}),
   });
   return {
     code,
@@ -153,7 +163,11 @@ function headerFamily(code: string, options: HeaderFamilyOptions, more: { files?
     runtime: 'header',
     headings: options.headings ?? null,
     // Levels 1 to `toggles` of the collapsible headings have their toggle functions.
-    pageFunctions: [...runtimeNames('header'), ...toggleFunctionNames(options.headings?.toggles ?? 0), ...(options.extraFunctions ?? [])],
+    pageFunctions: [
+      ...runtimeNames('header'),
+      ...toggleFunctionNames(options.headings?.toggles ?? 0),
+      ...(options.extraFunctions ?? []),
+    ],
     readingToolsFrom: options.readingToolsFrom ?? '',
     headerScript: options.ownScript ? `${code.toLowerCase()}/page.ts` : HEADER_RUNTIME_SCRIPT,
   };
@@ -183,13 +197,19 @@ function scriptFileFamily(
   };
 }
 
-const HOST_CALLS = { kind: 'host', note: 'not called by the family files; assemblePage adds a load handler that calls onBodyLoad' } as const;
+const HOST_CALLS = {
+  kind: 'host',
+  note: 'not called by the family files; assemblePage adds a load handler that calls onBodyLoad',
+} as const;
 
 export const FAMILIES: readonly Family[] = [
   headerFamily('Brio', {
     ownScript: true,
     footer: { source: 'brio/footer.html' },
-    bodyStartup: { kind: 'document-ready', note: 'no load handler; two document-ready handlers (lazy images, then the article is shown)' },
+    bodyStartup: {
+      kind: 'document-ready',
+      note: 'no load handler; two document-ready handlers (lazy images, then the article is shown)',
+    },
     extraFunctions: [...BRIO_FUNCTIONS, ...TABLE_LINK_FUNCTIONS],
   }),
   headerFamily('Cato', {
@@ -224,7 +244,12 @@ export const FAMILIES: readonly Family[] = [
     bodyStartup: { kind: 'none', note: 'no load handler; the host calls onBodyLoad' },
     extraFunctions: [...EMBER_FUNCTIONS, ...SHOW_SECTION_FUNCTIONS],
   }),
-  headerFamily('Fable', { ownScript: true, footer: { sameAs: FABLE_FOOTER }, headings: { styled: 1, toggles: 1 }, extraFunctions: [...COLLAPSE_FUNCTIONS] }),
+  headerFamily('Fable', {
+    ownScript: true,
+    footer: { sameAs: FABLE_FOOTER },
+    headings: { styled: 1, toggles: 1 },
+    extraFunctions: [...COLLAPSE_FUNCTIONS],
+  }),
   headerFamily('Fjord', {
     ownScript: true,
     footer: { sameAs: FABLE_FOOTER },
@@ -273,7 +298,12 @@ export const FAMILIES: readonly Family[] = [
     headings: { styled: 4, toggles: 4 },
     extraFunctions: [...fixupNames('opal'), ...COLLAPSE_FUNCTIONS],
   }),
-  headerFamily('Quill', { ownScript: true, footer: { sameAs: FABLE_FOOTER }, headerSource: PLAIN_MONOGRAPH, headings: { styled: 2, toggles: 2 } }),
+  headerFamily('Quill', {
+    ownScript: true,
+    footer: { sameAs: FABLE_FOOTER },
+    headerSource: PLAIN_MONOGRAPH,
+    headings: { styled: 2, toggles: 2 },
+  }),
   headerFamily('Reed', { footer: { source: 'reed/footer.html' } }),
   headerFamily('Tide', { footer: { sameAs: GALE_FOOTER }, headings: { styled: 3, toggles: 0 } }),
   headerFamily(
@@ -299,7 +329,9 @@ export const FAMILIES: readonly Family[] = [
     {
       files: [
         file('Wren', 'Question', 'wren/question.html', { placeholders: ['[Question]', '[Answers]'] }),
-        file('Wren', 'Answer', 'wren/answer.html', { placeholders: ['[Question]', '[Answers]', '[Correct]', '[Explanation]'] }),
+        file('Wren', 'Answer', 'wren/answer.html', {
+          placeholders: ['[Question]', '[Answers]', '[Correct]', '[Explanation]'],
+        }),
       ],
     },
   ),
@@ -335,7 +367,8 @@ export const FAMILIES: readonly Family[] = [
 /** The family with this code, or an error that lists the known codes. */
 export function familyByCode(code: string): Family {
   const family = FAMILIES.find((f) => f.code === code);
-  if (!family) throw new Error(`Unknown template family "${code}"; known families: ${FAMILIES.map((f) => f.code).join(', ')}`);
+  if (!family)
+    throw new Error(`Unknown template family "${code}"; known families: ${FAMILIES.map((f) => f.code).join(', ')}`);
   return family;
 }
 
@@ -349,7 +382,13 @@ export function manifest() {
   return {
     families: FAMILIES.map((f) => ({
       code: f.code,
-      files: f.files.map(({ role, name, file, placeholders, sameAs }) => ({ role, name, file, placeholders, ...(sameAs ? { sameAs } : {}) })),
+      files: f.files.map(({ role, name, file, placeholders, sameAs }) => ({
+        role,
+        name,
+        file,
+        placeholders,
+        ...(sameAs ? { sameAs } : {}),
+      })),
       assembly: f.assembly,
       bodyStartup: f.bodyStartup,
       prefixes: RUNTIME_COPIES[f.runtime].prefixes,
@@ -358,7 +397,11 @@ export function manifest() {
       readingToolsFrom: f.readingToolsFrom,
     })),
     readingTools: { scripts: READING_TOOL_SCRIPTS, pageFunctions: READING_TOOL_FUNCTIONS },
-    readingScripts: READING_SCRIPTS.map(({ file, loadedByHeaders, pageFunctions }) => ({ file, loadedByHeaders, pageFunctions })),
+    readingScripts: READING_SCRIPTS.map(({ file, loadedByHeaders, pageFunctions }) => ({
+      file,
+      loadedByHeaders,
+      pageFunctions,
+    })),
     sharedScripts: SHARED_SCRIPTS.map((s) => ({
       file: s.file,
       prefixes: s.runtime ? RUNTIME_COPIES[s.runtime].prefixes : null,

@@ -41,8 +41,15 @@ const PERSIAN = [
 export const FONT_SETS = {
   charis: charis(''),
   'charis-base': charis('base/'),
-  persian: PERSIAN.map(([family, name]): FontFace => ({ family, weight: 'normal', style: 'normal', url: `/fonts/${name}.woff2` })),
-  'novra-icons': [{ family: 'NOVRA-Core-Icons', weight: 'normal', style: 'normal', url: 'NOVRA-Core-Icons.woff2' }] as FontFace[],
+  persian: PERSIAN.map(([family, name]): FontFace => ({
+    family,
+    weight: 'normal',
+    style: 'normal',
+    url: `/fonts/${name}.woff2`,
+  })),
+  'novra-icons': [
+    { family: 'NOVRA-Core-Icons', weight: 'normal', style: 'normal', url: 'NOVRA-Core-Icons.woff2' },
+  ] as FontFace[],
 } satisfies Record<string, FontFace[]>;
 
 export type FontSetName = keyof typeof FONT_SETS;
@@ -66,7 +73,10 @@ export const FONT_SOURCES: readonly FontSource[] = [
 /** The @font-face rules of a set. */
 export function fontFaceRules(set: FontSetName): string {
   return FONT_SETS[set]
-    .map((f) => `@font-face{font-family:"${f.family}";font-weight:${f.weight};font-style:${f.style};src:url("${f.url}") format("woff2")}`)
+    .map(
+      (f) =>
+        `@font-face{font-family:"${f.family}";font-weight:${f.weight};font-style:${f.style};src:url("${f.url}") format("woff2")}`,
+    )
     .join('\n');
 }
 

@@ -22,14 +22,23 @@ export interface SharedScript {
 const names = (runtime: RuntimeCopyName): string[] => runtimeFunctionNames(RUNTIME_COPIES[runtime]);
 
 export const SHARED_SCRIPTS: readonly SharedScript[] = [
-  { file: 'znscripts/common.js', source: 'znscripts/common.ts', runtime: 'common', pageFunctions: [...names('common'), ...QUIZ_FUNCTIONS, ...fixupNames('common')] },
+  {
+    file: 'znscripts/common.js',
+    source: 'znscripts/common.ts',
+    runtime: 'common',
+    pageFunctions: [...names('common'), ...QUIZ_FUNCTIONS, ...fixupNames('common')],
+  },
   {
     file: 'znscripts/functions.js',
     source: 'znscripts/functions.ts',
     runtime: 'functions',
     pageFunctions: [...names('functions'), ...QUIZ_FUNCTIONS, ...SECTION_FUNCTIONS, ...fixupNames('functions')],
   },
-  { file: 'znscripts/referenceScript.js', source: 'znscripts/referenceScript.ts', pageFunctions: engineFunctionNames('reference') },
+  {
+    file: 'znscripts/referenceScript.js',
+    source: 'znscripts/referenceScript.ts',
+    pageFunctions: engineFunctionNames('reference'),
+  },
   { file: 'znscripts/script.js', source: 'znscripts/script.ts', pageFunctions: engineFunctionNames('native') },
   { file: 'znscripts/radio_check.js', source: 'znscripts/radio_check.ts', pageFunctions: [...CHOICE_FUNCTIONS] },
   { file: 'znscripts/scroll_funcs.js', source: 'znscripts/scroll_funcs.ts', pageFunctions: [...SCROLL_FUNCTIONS] },

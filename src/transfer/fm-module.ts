@@ -47,17 +47,8 @@ export const PREVIEW_TYPES = {
     'image/cgm',
     'application/x-msmetafile',
   ],
-  docsViewer: [
-    'application/pdf',
-    'image/tiff',
-    ...MS_OFFICE,
-    'application/postscript',
-    'application/rtf',
-  ],
-  officeViewer: [
-    ...MS_OFFICE,
-    ...OPEN_DOCUMENT,
-  ],
+  docsViewer: ['application/pdf', 'image/tiff', ...MS_OFFICE, 'application/postscript', 'application/rtf'],
+  officeViewer: [...MS_OFFICE, ...OPEN_DOCUMENT],
 };
 
 export const moduleConfig = {

@@ -5,7 +5,15 @@
 
 import { whenReady } from '../platform/dom.js';
 import { installGlobals, setPageGlobal } from '../platform/globals.js';
-import { filesUrl, formatFileSize, getFileIcon, isEntryList, parentPath, sortEntries, type FileEntry } from './file-list.js';
+import {
+  filesUrl,
+  formatFileSize,
+  getFileIcon,
+  isEntryList,
+  parentPath,
+  sortEntries,
+  type FileEntry,
+} from './file-list.js';
 
 let currentPath = '';
 /** Only the latest listing request may fill the list, so a slow answer for a folder left behind cannot. */
@@ -70,7 +78,12 @@ function deleteButton(entry: FileEntry): HTMLButtonElement {
 
 function entryRow(entry: FileEntry): HTMLTableRowElement {
   if (entry.isDirectory) {
-    return row('folder', button(entry.name, 'open', () => void refreshFiles(entry.path)), '', deleteButton(entry));
+    return row(
+      'folder',
+      button(entry.name, 'open', () => void refreshFiles(entry.path)),
+      '',
+      deleteButton(entry),
+    );
   }
   const link = document.createElement('a');
   link.href = filesUrl(entry.path);
@@ -82,7 +95,14 @@ function entryRow(entry: FileEntry): HTMLTableRowElement {
 function showList(path: string, entries: readonly FileEntry[]): void {
   const list = byId<HTMLElement>('file-list');
   const rows: HTMLTableRowElement[] = [];
-  if (path !== '') rows.push(row('folder-open', button('..', 'open up', () => void refreshFiles(parentPath(path))), ''));
+  if (path !== '')
+    rows.push(
+      row(
+        'folder-open',
+        button('..', 'open up', () => void refreshFiles(parentPath(path))),
+        '',
+      ),
+    );
   for (const entry of sortEntries(entries)) rows.push(entryRow(entry));
   list.textContent = '';
   for (const r of rows) list.appendChild(r);

@@ -10,7 +10,15 @@ export interface TransferPage {
 }
 
 export const TRANSFER_PAGES: readonly TransferPage[] = [
-  { file: 'transfer/index.html', source: 'index.html', what: 'the file list page, served at / beside the /files/ protocol' },
+  {
+    file: 'transfer/index.html',
+    source: 'index.html',
+    what: 'the file list page, served at / beside the /files/ protocol',
+  },
   { file: 'transfer/fm.html', source: 'fm.html', what: 'boot page of the web file-manager widget, module form' },
-  { file: 'transfer/fm-classic.html', source: 'fm-classic.html', what: 'boot page of the web file-manager widget, classic form' },
+  {
+    file: 'transfer/fm-classic.html',
+    source: 'fm-classic.html',
+    what: 'boot page of the web file-manager widget, classic form',
+  },
 ];

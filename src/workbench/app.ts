@@ -98,7 +98,7 @@ function showSize(): void {
 
 /** What the host does with a message; the workbench only answers the zoom verbs. */
 function answer(url: string): void {
-  if (!($<HTMLInputElement>('answer-zoom')).checked) return;
+  if (!$<HTMLInputElement>('answer-zoom').checked) return;
   const verb = /^[a-z]+:\/\/(zoomIn|zoomOut)$/i.exec(url)?.[1];
   if (!verb) return;
   // The host answers after the page's handler has returned.
@@ -141,7 +141,9 @@ function load(): void {
   if (!sample) return;
   const size = $<HTMLInputElement>('size').value || '100';
   const functions = manifest.families.find((f) => f.code === sample.family)?.pageFunctions ?? [];
-  $('functions').replaceChildren(...functions.map((name) => Object.assign(document.createElement('option'), { value: name })));
+  $('functions').replaceChildren(
+    ...functions.map((name) => Object.assign(document.createElement('option'), { value: name })),
+  );
   observing = false;
   $<HTMLInputElement>('night').checked = false;
   hits = [];
@@ -213,7 +215,10 @@ function step(by: number): void {
 
 $('find').addEventListener('click', () => {
   const term = $<HTMLInputElement>('find-term').value;
-  const synonyms = $<HTMLInputElement>('find-synonyms').value.split(',').map((s) => s.trim()).filter(Boolean);
+  const synonyms = $<HTMLInputElement>('find-synonyms')
+    .value.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   const result = invoke('highlightAllOccurencesOfString', [[term, ...synonyms], FIND_PREFIX]);
   hits = result.ok && typeof result.value === 'string' ? (JSON.parse(result.value) as string[]) : [];
   current = -1;
@@ -262,7 +267,11 @@ function showRecords(): void {
 
 $('marks').replaceChildren(
   ...MARKS.map(([label, className]) => {
-    const button = Object.assign(document.createElement('button'), { type: 'button', textContent: label, title: className });
+    const button = Object.assign(document.createElement('button'), {
+      type: 'button',
+      textContent: label,
+      title: className,
+    });
     button.addEventListener('click', () => {
       const result =
         className === 'note' ? invoke('noteSelectedText', []) : invoke('highlightSelectedTextWithClass', [className]);
@@ -304,7 +313,9 @@ async function start(): Promise<void> {
     fetch('/samples.json').then((r) => r.json() as Promise<Sample[]>),
     fetch('/assets/manifest.json').then((r) => r.json() as Promise<Manifest>),
   ]);
-  $('sample').replaceChildren(...samples.map((s) => Object.assign(document.createElement('option'), { value: s.id, textContent: s.title })));
+  $('sample').replaceChildren(
+    ...samples.map((s) => Object.assign(document.createElement('option'), { value: s.id, textContent: s.title })),
+  );
   // "/?sample=ID" opens that sample first.
   const wanted = new URLSearchParams(location.search).get('sample');
   if (wanted !== null && samples.some((s) => s.id === wanted)) $<HTMLSelectElement>('sample').value = wanted;

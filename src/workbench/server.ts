@@ -83,7 +83,8 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
   /** Answers one request; every failure becomes an answer, so the promise never rejects. */
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
-      if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Only GET and HEAD are served here.');
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return sendText(res, 405, 'Only GET and HEAD are served here.');
       const url = new URL(req.url ?? '/', 'http://workbench');
       if (url.pathname === '/') {
         res.writeHead(200, { 'content-type': contentType('page.html') });
@@ -117,7 +118,9 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
       }
       // Pages name assets relative to the page and some by absolute address
       // (from the asset root), so the asset set answers under both.
-      const assetPath = url.pathname.startsWith('/assets/') ? url.pathname.slice('/assets/'.length) : url.pathname.slice(1);
+      const assetPath = url.pathname.startsWith('/assets/')
+        ? url.pathname.slice('/assets/'.length)
+        : url.pathname.slice(1);
       {
         const file = (await fileIn(assetDir, assetPath)) ?? (await fileIn(SAMPLE_MEDIA, assetPath));
         const info = file ? await stat(file) : null;

@@ -30,7 +30,9 @@ test('calls of __delayedCalculate__ 100 ms apart give one calculation, 250 ms af
   expect(await runs(host)).toBe(1);
 });
 
-test('the repeating timer calculates every 250 ms until a delayed call replaces it; stopping calculates at once', async ({ host }) => {
+test('the repeating timer calculates every 250 ms until a delayed call replaces it; stopping calculates at once', async ({
+  host,
+}) => {
   await openWithClock(host, BMI);
   await host.call('__startCalculating__');
   await host.call('__startCalculating__'); // a second start keeps one timer
@@ -82,7 +84,9 @@ test('taps report at once and recalculate once, 250 ms after the last tap', asyn
   expect(await runs(host)).toBe(0);
   await host.page.clock.runFor(250);
   expect(await runs(host)).toBe(1);
-  expect(await host.run(() => document.getElementById('div_txtResult')!.innerHTML, null)).toBe('Reduced dose for liver and dehydration');
+  expect(await host.run(() => document.getElementById('div_txtResult')!.innerHTML, null)).toBe(
+    'Reduced dose for liver and dehydration',
+  );
 });
 
 test('clearing a field recalculates after the debounce and sends no message', async ({ host }) => {

@@ -33,7 +33,11 @@ test.describe('calculation runs', () => {
 
     await fill(host, { weight: '70', height: ' 175 ' });
     await host.call('__calculateNow__');
-    expect(await resultState(host)).toEqual({ resultClass: 'result complete', notComplete: 'none', result: 'BMI 22.9 kg/m² (normal)' });
+    expect(await resultState(host)).toEqual({
+      resultClass: 'result complete',
+      notComplete: 'none',
+      result: 'BMI 22.9 kg/m² (normal)',
+    });
 
     for (const height of ['.', '', '   ']) {
       await fill(host, { height });
@@ -46,9 +50,14 @@ test.describe('calculation runs', () => {
     expect((await resultState(host)).result).toBe('BMI 22.857 kg/m² (normal)');
   });
 
-  test('field texts reach the calculation as data: numbers become numbers, anything else stays text and never runs', async ({ host }) => {
+  test('field texts reach the calculation as data: numbers become numbers, anything else stays text and never runs', async ({
+    host,
+  }) => {
     await host.open('Kiln', BMI);
-    await setStep(host, `function (form) { var v = __getInputValue__(form.weight); print(typeof v + '=' + v); return true; }`);
+    await setStep(
+      host,
+      `function (form) { var v = __getInputValue__(form.weight); print(typeof v + '=' + v); return true; }`,
+    );
     const cases: [string, string][] = [
       [' 7 ', 'number=7'],
       ['7 kg', 'string=7 kg'],
@@ -66,7 +75,11 @@ test.describe('calculation runs', () => {
 
   test('three output fields take their pieces and the rest goes to the main result', async ({ host }) => {
     await host.open('Kiln', DOSE);
-    const outputs = () => host.run(() => ['dose', 'unit', 'interval'].map((id) => (document.getElementById(id) as HTMLInputElement).value), null);
+    const outputs = () =>
+      host.run(
+        () => ['dose', 'unit', 'interval'].map((id) => (document.getElementById(id) as HTMLInputElement).value),
+        null,
+      );
     expect(await outputs()).toEqual(['', '', '']);
     expect(await resultState(host)).toEqual(CLEARED);
 
@@ -117,10 +130,16 @@ test.describe('bad input', () => {
       w.__calculate__ = w.__saved__;
     }, null);
     await host.call('__calculateNow__');
-    expect(await resultState(host)).toEqual({ resultClass: 'result complete', notComplete: 'none', result: 'BMI 22.9 kg/m² (normal)' });
+    expect(await resultState(host)).toEqual({
+      resultClass: 'result complete',
+      notComplete: 'none',
+      result: 'BMI 22.9 kg/m² (normal)',
+    });
   });
 
-  test('missing result box, incomplete box or display element fail the run; restoring them restores the runs', async ({ host }) => {
+  test('missing result box, incomplete box or display element fail the run; restoring them restores the runs', async ({
+    host,
+  }) => {
     await host.open('Kiln', SELECT);
     await fill(host, { age: '60', weight: '72', creatinine: '1' });
     await host.run(() => {
@@ -141,7 +160,10 @@ test.describe('bad input', () => {
       expect(parked).toBe(true);
       await expect(host.call('__calculateNow__'), id).rejects.toThrow(message);
       await host.run((target) => {
-        const [element, marker] = (window as unknown as Record<string, unknown>)[`__parked_${target}`] as [Element, Comment];
+        const [element, marker] = (window as unknown as Record<string, unknown>)[`__parked_${target}`] as [
+          Element,
+          Comment,
+        ];
         marker.replaceWith(element);
       }, id);
       await host.call('__calculateNow__');
@@ -168,13 +190,22 @@ test.describe('native-select variant', () => {
     }, null);
     await host.call('__calculateNow__');
     expect(await resultState(host)).toEqual({ resultClass: 'result resultdone', notComplete: null, result: 'mL/min' });
-    expect(await host.run(() => [(document.getElementById('crcl') as HTMLInputElement).value, document.getElementById('div_crcl')!.textContent], null)).toEqual(['57', '57']);
+    expect(
+      await host.run(
+        () => [
+          (document.getElementById('crcl') as HTMLInputElement).value,
+          document.getElementById('div_crcl')!.textContent,
+        ],
+        null,
+      ),
+    ).toEqual(['57', '57']);
 
     const reads = await host.run(() => {
       const w = window as unknown as Win;
       const multi = document.createElement('select');
       multi.multiple = true;
-      multi.innerHTML = '<option value="2" selected>a</option><option value="x">b</option><option selected>c</option><option value=" 4 " selected>d</option>';
+      multi.innerHTML =
+        '<option value="2" selected>a</option><option value="x">b</option><option selected>c</option><option value=" 4 " selected>d</option>';
       const empty = document.createElement('select');
       w.__avp__ = true;
       const values = [w.__getValue__(multi), w.__getValue__(empty), w.__avp__];
@@ -186,7 +217,12 @@ test.describe('native-select variant', () => {
       }
       return [values, absent, typeof w.getStringValue, typeof w.valueChanged];
     }, null);
-    expect(reads).toEqual([[[2, null, 4], '', true], 'Error: __getInputValue__: no such field', 'undefined', 'undefined']);
+    expect(reads).toEqual([
+      [[2, null, 4], '', true],
+      'Error: __getInputValue__: no such field',
+      'undefined',
+      'undefined',
+    ]);
   });
 });
 
@@ -209,9 +245,9 @@ test('the reference variant reads every field kind and reports list states as po
       w.__avp__ = true;
       return [w.__getInputValue__(field), w.__avp__];
     };
-    const radios = (form.elements.namedItem('r') as RadioNodeList);
+    const radios = form.elements.namedItem('r') as RadioNodeList;
     const before = read(radios);
-    (radios[1]).checked = true;
+    radios[1].checked = true;
     const lists = { counted0: read(list), state0: w.getStringValue!(list) };
     list.setAttribute('curr_clicked', '2');
     return {

@@ -41,10 +41,17 @@ for (const count of [2, 3]) {
 
   test(`${count} messages sent in one task leave one per task`, async ({ host }) => {
     await host.open('Kiln', sample('kiln-monograph.html'));
-    test.skip(!(await host.run(() => 'navigation' in window, null)), 'the engine has no Navigation API to count navigations from the page');
+    test.skip(
+      !(await host.run(() => 'navigation' in window, null)),
+      'the engine has no Navigation API to count navigations from the page',
+    );
     // One navigation at once, then one more per later task, then no more.
-    expect(await navigationsPerTask(host, count)).toEqual(Array.from({ length: count + 1 }, (_, i) => Math.min(i + 1, count)));
-    expect(await host.messagesAfter(count)).toEqual(await host.expected(...Array<string>(count).fill('veldranowebaction://zoomFinished')));
+    expect(await navigationsPerTask(host, count)).toEqual(
+      Array.from({ length: count + 1 }, (_, i) => Math.min(i + 1, count)),
+    );
+    expect(await host.messagesAfter(count)).toEqual(
+      await host.expected(...Array<string>(count).fill('veldranowebaction://zoomFinished')),
+    );
   });
 }
 
@@ -76,7 +83,9 @@ test('the runtime copies on one page share one queue, so their messages keep the
     w.setWebkitTextSizeAdjust(120);
     w.hazeSet(130);
   }, null);
-  expect(await host.messagesAfter(3)).toEqual(await host.expected(...Array<string>(3).fill('zoomwebaction://zoomFinished')));
+  expect(await host.messagesAfter(3)).toEqual(
+    await host.expected(...Array<string>(3).fill('zoomwebaction://zoomFinished')),
+  );
   expect(await host.call('currentWebkitTextSizeAdjust')).toBe('130%');
 });
 
@@ -90,6 +99,10 @@ test('a message sent in a later task waits behind the queue instead of overtakin
     setTimeout(() => w.gestureEnd({ scale: 2, preventDefault() {} }), 0);
   }, null);
   expect(await host.messagesAfter(3)).toEqual(
-    await host.expected('veldranowebaction://zoomFinished', 'veldranowebaction://zoomFinished', 'veldranowebaction://zoomIn'),
+    await host.expected(
+      'veldranowebaction://zoomFinished',
+      'veldranowebaction://zoomFinished',
+      'veldranowebaction://zoomIn',
+    ),
   );
 });

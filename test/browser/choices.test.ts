@@ -14,7 +14,9 @@ const listState = (host: HostEmulator, id: string) =>
     };
   }, id);
 
-test('a single-choice tap moves the selection and the value, and every tap, repeated or not, reports the list', async ({ host }) => {
+test('a single-choice tap moves the selection and the value, and every tap, repeated or not, reports the list', async ({
+  host,
+}) => {
   await host.open('Kiln', BMI);
   // The article brings the list into view before each report.
   await host.run(() => {
@@ -42,7 +44,9 @@ test('a single-choice tap moves the selection and the value, and every tap, repe
   expect(await host.call('getStringValue', 'units')).toBe('1');
 });
 
-test('a multiple-choice list counts up to its limit; at the limit a tap changes nothing but still reports', async ({ host }) => {
+test('a multiple-choice list counts up to its limit; at the limit a tap changes nothing but still reports', async ({
+  host,
+}) => {
   // The article defines no findAndScrollToParentContainer: the taps report all the same.
   await host.open('Kiln', DOSE);
   expect(await listState(host, 'risks')).toEqual({ selected: [], value: null, count: '0' });
@@ -54,13 +58,20 @@ test('a multiple-choice list counts up to its limit; at the limit a tap changes 
 
   await fill(host, { weight: '20' });
   await host.call('__calculateNow__');
-  expect(await host.run(() => [(document.getElementById('dose') as HTMLInputElement).value, document.getElementById('div_txtResult')!.innerHTML], null)).toEqual([
-    '200',
-    'Reduced dose for malnutrition',
-  ]);
+  expect(
+    await host.run(
+      () => [
+        (document.getElementById('dose') as HTMLInputElement).value,
+        document.getElementById('div_txtResult')!.innerHTML,
+      ],
+      null,
+    ),
+  ).toEqual(['200', 'Reduced dose for malnutrition']);
 });
 
-test('a clear button shows while its field holds non-blank text; a tap empties the field and hides it at once', async ({ host }) => {
+test('a clear button shows while its field holds non-blank text; a tap empties the field and hides it at once', async ({
+  host,
+}) => {
   await host.open('Kiln', DOSE);
   const keyUp = (text: string) =>
     host.run((value) => {
@@ -68,7 +79,8 @@ test('a clear button shows while its field holds non-blank text; a tap empties t
       field.value = value;
       field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
     }, text);
-  const shown = () => host.run(() => getComputedStyle(document.getElementById('weight-clear')!).display !== 'none', null);
+  const shown = () =>
+    host.run(() => getComputedStyle(document.getElementById('weight-clear')!).display !== 'none', null);
 
   expect(await shown()).toBe(false);
   await keyUp('   ');

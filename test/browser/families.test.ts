@@ -47,13 +47,19 @@ function expectedLooks(family: string): Record<string, Record<string, string>> {
     highlightBlue: mark('rgb(172, 216, 253)'),
     highlightRed: mark('rgb(255, 177, 203)'),
     highlightBanafsh: mark('rgb(216, 178, 255)'),
-    highlightNote: { borderBottom: '2px solid rgb(255, 0, 0)', backgroundColor: 'rgba(0, 0, 0, 0)', backgroundImage: 'none' },
+    highlightNote: {
+      borderBottom: '2px solid rgb(255, 0, 0)',
+      backgroundColor: 'rgba(0, 0, 0, 0)',
+      backgroundImage: 'none',
+    },
   };
 }
 
 test.describe('every family', () => {
   for (const family of FAMILIES) {
-    test(`${family.code}: loads cleanly, defines the catalogue's page functions and styles the reading tools`, async ({ host }) => {
+    test(`${family.code}: loads cleanly, defines the catalogue's page functions and styles the reading tools`, async ({
+      host,
+    }) => {
       await openSample(host, family.code);
       expect(await host.run(pageDefinedFunctions, null)).toEqual([...familyPageFunctions(family)].sort());
 
@@ -86,7 +92,9 @@ test('the text size fills the body style of every header that opens the body', a
   }
 });
 
-test('a title with markup characters shows literally in the Ember heading and the Jute chapter title', async ({ host }) => {
+test('a title with markup characters shows literally in the Ember heading and the Jute chapter title', async ({
+  host,
+}) => {
   const title = '<b>&"';
   await host.open('Ember', '<p>Body</p>', { title });
   expect(await host.run(() => document.querySelector('.title-block h1')?.textContent, null)).toBe(title);
@@ -107,26 +115,45 @@ const START_UP_PROBE = `<script>
   onBodyLoad = function () { startup.push('onBodyLoad'); headerBodyLoad(); };
 </script><p>Body</p>`;
 
-test('a header page comes to life in order: head, reading tools, body, footer scripts, ready, load', async ({ host }) => {
+test('a header page comes to life in order: head, reading tools, body, footer scripts, ready, load', async ({
+  host,
+}) => {
   await host.open('Kiln', START_UP_PROBE);
   // The body's load handler runs before the listeners registered on the window later.
   expect(await host.run(() => (window as unknown as { startup: string[] }).startup, null)).toEqual([
-    'head', 'reading tools', 'body', 'no footer scripts', 'ready', 'onBodyLoad', 'window load',
+    'head',
+    'reading tools',
+    'body',
+    'no footer scripts',
+    'ready',
+    'onBodyLoad',
+    'window load',
   ]);
   await host.open('Jute', START_UP_PROBE);
   expect(await host.run(() => (window as unknown as { startup: string[] }).startup, null)).toEqual([
-    'head', 'reading tools', 'body', 'footer scripts', 'ready', 'window load',
+    'head',
+    'reading tools',
+    'body',
+    'footer scripts',
+    'ready',
+    'window load',
   ]);
 });
 
 test('a Brio page loads the figures in view when the document is ready', async ({ host }) => {
   await host.open('Brio', `<div id="content-navbar">Sections</div>${sample('publisher-article.html')}`);
-  await expect.poll(() => host.run(() => document.getElementById('fig1')?.getAttribute('src'), null)).toBe('figure-pneumonia.png');
+  await expect
+    .poll(() => host.run(() => document.getElementById('fig1')?.getAttribute('src'), null))
+    .toBe('figure-pneumonia.png');
   // The publisher's navigation stays hidden although the page is shown on ready.
-  expect(await host.run(() => getComputedStyle(document.getElementById('content-navbar') as Element).display, null)).toBe('none');
+  expect(
+    await host.run(() => getComputedStyle(document.getElementById('content-navbar') as Element).display, null),
+  ).toBe('none');
 });
 
-test('the fonts that the templates name load from the asset set, at the root, under base/ and by absolute address', async ({ host }) => {
+test('the fonts that the templates name load from the asset set, at the root, under base/ and by absolute address', async ({
+  host,
+}) => {
   const loaded = (font: string) => host.run(async (f) => (await document.fonts.load(f)).length, font);
   for (const [family, fonts] of [
     ['Brio', ['12px Charis', 'bold 12px Charis', 'italic 12px Charis', 'bold italic 12px Charis']],

@@ -14,7 +14,8 @@ interface Case {
 function makeCase(seed: number): Case {
   const random = seededRandom(seed);
   const lists: string[][] = [];
-  for (let n = 0; n < 4; n++) lists.push(randomKeywords(random, random.chance(0.5) ? TEXT_PIECES : ['heart', 'art', 'e.g.', 'é', ' ']));
+  for (let n = 0; n < 4; n++)
+    lists.push(randomKeywords(random, random.chance(0.5) ? TEXT_PIECES : ['heart', 'art', 'e.g.', 'é', ' ']));
   return { seed, markup: randomArticle(random, 80), lists };
 }
 
@@ -67,7 +68,12 @@ function runCases(cases: Case[]): string[] {
         const literal = new RegExp(`^(?:${keywords.map((k) => w.escapeRegexChars(k)).join('|')})$`, 'i');
         for (const id of ids) {
           const hit = document.getElementById(id);
-          if (!hit || hit.getAttribute('class') !== 'highlighted' || hit.childNodes.length !== 1 || !literal.test(hit.textContent)) {
+          if (
+            !hit ||
+            hit.getAttribute('class') !== 'highlighted' ||
+            hit.childNodes.length !== 1 ||
+            !literal.test(hit.textContent)
+          ) {
             fault(`${JSON.stringify(keywords)}: ${id} is no hit of the keywords`);
           }
         }
@@ -76,9 +82,11 @@ function runCases(cases: Case[]): string[] {
       try {
         for (const keywords of lists) {
           const ids = search(keywords, 'qh');
-          if (keywords.includes('') && (ids!.length > 0 || tree(document.body) !== before)) fault(`${JSON.stringify(keywords)} changed the page`);
+          if (keywords.includes('') && (ids!.length > 0 || tree(document.body) !== before))
+            fault(`${JSON.stringify(keywords)} changed the page`);
           guarded(() => w.removeAllHighlights('qh'));
-          if (tree(document.body) !== before) fault(`${JSON.stringify(keywords)}: clearing left ${tree(document.body)}`);
+          if (tree(document.body) !== before)
+            fault(`${JSON.stringify(keywords)}: clearing left ${tree(document.body)}`);
         }
         // A second prefix searches inside the first one's hits; clearing the outer hits first loses nothing.
         const outer = search(lists[0], 'qh')!;

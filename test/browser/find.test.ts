@@ -28,22 +28,51 @@ const textNodes = (host: HostEmulator) =>
     return n;
   }, null);
 
-test('what a keyword list hits: the term anywhere and first, synonyms as whole words, pattern characters literal, case kept', async ({ host }) => {
+test('what a keyword list hits: the term anywhere and first, synonyms as whole words, pattern characters literal, case kept', async ({
+  host,
+}) => {
   await host.open('Fable', FIND);
   const cases: [string[], [string, string][]][] = [
     // At one position the term wins over a longer synonym.
-    [['heart', 'heart attack'], [['heart', 'p1'], ['heart', 'p2'], ['heart', 'far']]],
+    [
+      ['heart', 'heart attack'],
+      [
+        ['heart', 'p1'],
+        ['heart', 'p2'],
+        ['heart', 'far'],
+      ],
+    ],
     // The term is found inside words; a synonym only as a word.
-    [['art'], [['art', 'p1'], ['art', 'p2'], ['art', 'p2'], ['art', 'p2'], ['art', 'far']]],
+    [
+      ['art'],
+      [
+        ['art', 'p1'],
+        ['art', 'p2'],
+        ['art', 'p2'],
+        ['art', 'p2'],
+        ['art', 'far'],
+      ],
+    ],
     [['zzz', 'art'], [['art', 'p2']]],
     [['e.g.'], [['e.g.', 'p1']]],
     [['(('], [['((', 'p1']]],
-    [['aspirin'], [['Aspirin', 'p1'], ['aspirin', 'p2'], ['aspirin', 'p2'], ['aspirin', 'far']]],
+    [
+      ['aspirin'],
+      [
+        ['Aspirin', 'p1'],
+        ['aspirin', 'p2'],
+        ['aspirin', 'p2'],
+        ['aspirin', 'far'],
+      ],
+    ],
     [['no such word'], []],
   ];
   for (const [keywords, expected] of cases) {
     const ids = await search(host, keywords);
-    expect((await hits(host, ids)).map(([text, parent]) => [text, parent]), keywords.join(' | ')).toEqual(expected);
+    expect(
+      (await hits(host, ids)).map(([text, parent]) => [text, parent]),
+      keywords.join(' | '),
+    ).toEqual(expected);
     for (const [, , cls, children] of await hits(host, ids)) expect([cls, children]).toEqual(['highlighted', 1]);
   }
 });
@@ -67,7 +96,9 @@ test('hit ids are numbered backwards through the page but listed in document ord
   expect(await search(host, ['aspirin'], 'other')).toEqual(['other7', 'other0', 'other1']);
 });
 
-test('hidden, select, script, style and visibleNever content is left out; "visibleprintonly other" is searched', async ({ host }) => {
+test('hidden, select, script, style and visibleNever content is left out; "visibleprintonly other" is searched', async ({
+  host,
+}) => {
   await host.open('Fable', FIND);
   const ids = await search(host, ['needle']);
   expect((await hits(host, ids)).map(([, parent]) => parent)).toEqual(['print-and-screen']);
@@ -101,7 +132,9 @@ test('a second search leaves no stale hit, and clearing gives the page its text 
   expect({ html: await page(), texts: await textNodes(host) }).toEqual(before);
 });
 
-test('keyword lists that could match empty text find nothing and change nothing; an empty list fails', async ({ host }) => {
+test('keyword lists that could match empty text find nothing and change nothing; an empty list fails', async ({
+  host,
+}) => {
   await host.open('Fable', FIND);
   const ids = await search(host, ['heart']);
   const page = await host.run(() => document.body.innerHTML, null);
@@ -117,7 +150,9 @@ test('keyword lists that could match empty text find nothing and change nothing;
   expect(ids).toHaveLength(3);
 });
 
-test('stepping to a hit marks it current and brings it 50 px below the top, or to the top of the page', async ({ host }) => {
+test('stepping to a hit marks it current and brings it 50 px below the top, or to the top of the page', async ({
+  host,
+}) => {
   await host.open('Fable', FIND);
   const [top, far] = await search(host, ['coronary', 'rhythm']);
   const where = (id: string) =>
@@ -133,7 +168,9 @@ test('stepping to a hit marks it current and brings it 50 px below the top, or t
   expect(topHit).toBeLessThan(50);
   expect(topOffset).toBe(0);
   // Both hits the host stepped to stay current.
-  expect(await host.run(() => Array.from(document.querySelectorAll('.highlightedCurrent'), (e) => e.id), null)).toEqual([top, far]);
+  expect(await host.run(() => Array.from(document.querySelectorAll('.highlightedCurrent'), (e) => e.id), null)).toEqual(
+    [top, far],
+  );
   expect(await host.run(() => document.querySelectorAll('[class="highlightedCurrent"]').length, null)).toBe(2);
 });
 
@@ -141,7 +178,9 @@ test.describe('Cato pages', () => {
   test('search with the shared rules, and mark an element with setHighlighted', async ({ host }) => {
     await host.open('Cato', FIND);
     // The shared script replaced the header's copy: the element hidden by a style rule is left out.
-    expect((await hits(host, await search(host, ['needle']))).map(([, parent]) => parent)).toEqual(['print-and-screen']);
+    expect((await hits(host, await search(host, ['needle']))).map(([, parent]) => parent)).toEqual([
+      'print-and-screen',
+    ]);
 
     await host.run(() => document.getElementById('title')!.setAttribute('class', 'caption'), null);
     const cls = () => host.run(() => document.getElementById('title')!.getAttribute('class'), null);
@@ -157,7 +196,11 @@ test.describe('Cato pages', () => {
     expect(html).toContain('<script src="find.js"></script>');
     await host.openDocument(html.replace('<script src="find.js"></script>', ''));
     const ids = await search(host, ['needle']);
-    expect((await hits(host, ids)).map(([, parent]) => parent)).toEqual(['folded', 'print-and-screen', 'article-style']);
+    expect((await hits(host, ids)).map(([, parent]) => parent)).toEqual([
+      'folded',
+      'print-and-screen',
+      'article-style',
+    ]);
     await host.call('removeAllHighlights', 'hit');
     expect(await host.run(() => document.querySelectorAll('.highlighted').length, null)).toBe(0);
   });

@@ -61,7 +61,11 @@ export function select(host: HostEmulator, what: string | [number, number], with
 /** Per highlight id: its class and the text its carrier elements hold, joined. */
 export function markedTexts(host: HostEmulator): Promise<Record<number, { className: string; text: string }>> {
   return host.run(() => {
-    const h = (window as unknown as { highlighter: { highlights: { id: number; className: string; elements: HTMLElement[] }[] } }).highlighter;
-    return Object.fromEntries(h.highlights.map((x) => [x.id, { className: x.className, text: x.elements.map((e) => e.textContent).join('') }]));
+    const h = (
+      window as unknown as { highlighter: { highlights: { id: number; className: string; elements: HTMLElement[] }[] } }
+    ).highlighter;
+    return Object.fromEntries(
+      h.highlights.map((x) => [x.id, { className: x.className, text: x.elements.map((e) => e.textContent).join('') }]),
+    );
   }, null);
 }

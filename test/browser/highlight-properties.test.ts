@@ -7,10 +7,35 @@ import { expect, test, type HostEmulator } from '../support/host.js';
 import { seeded } from '../support/seeded.mjs';
 import { dollar, markedTexts, select, type HighlightWindow, type Kept } from './highlight-pages.js';
 
-const WORDS = ['potassium', 'dose', 'renal', 'mg', 'every', '12 h', 'insulin', 'glucose', 'see', 'table', 'caution', '&', '<5', 'ß-lactam', '50%'];
+const WORDS = [
+  'potassium',
+  'dose',
+  'renal',
+  'mg',
+  'every',
+  '12 h',
+  'insulin',
+  'glucose',
+  'see',
+  'table',
+  'caution',
+  '&',
+  '<5',
+  'ß-lactam',
+  '50%',
+];
 const SPACES = [' ', ' ', '\n', '\n  ', '  ', '\u00a0'];
 const INLINE = ['b', 'i', 'span', 'sup', 'em'];
-const CLASSES = ['highlight', 'highlightBlue', 'highlightYellow', 'highlightGreen', 'highlightRed', 'highlightBanafsh', 'highlightNote', 'note'];
+const CLASSES = [
+  'highlight',
+  'highlightBlue',
+  'highlightYellow',
+  'highlightGreen',
+  'highlightRed',
+  'highlightBanafsh',
+  'highlightNote',
+  'note',
+];
 
 const escapeText = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
@@ -33,7 +58,8 @@ function randomArticle(random: () => number): string {
   };
   const block = (depth: number): string => {
     const r = random();
-    if (depth < 2 && r < 0.2) return `<div>${pick(SPACES)}${Array.from({ length: 2 }, () => block(depth + 1)).join(pick(SPACES))}</div>`;
+    if (depth < 2 && r < 0.2)
+      return `<div>${pick(SPACES)}${Array.from({ length: 2 }, () => block(depth + 1)).join(pick(SPACES))}</div>`;
     if (r < 0.3) return `<ul>\n${Array.from({ length: 2 }, () => `  <li>${inline(1)}</li>`).join('\n')}\n</ul>`;
     return `<p>${inline(0)}</p>`;
   };
@@ -50,7 +76,8 @@ const snapshot = (host: HostEmulator) =>
   }, null);
 
 const textLength = (host: HostEmulator) => host.run(() => document.body.textContent.length, null);
-const highlightCount = (host: HostEmulator) => host.run(() => (window as unknown as HighlightWindow).highlighter.highlights.length, null);
+const highlightCount = (host: HostEmulator) =>
+  host.run(() => (window as unknown as HighlightWindow).highlighter.highlights.length, null);
 
 /** Removes every highlight through selections: random ranges and carets first, then the whole body. */
 async function removeAll(host: HostEmulator, random: () => number): Promise<void> {
@@ -67,7 +94,9 @@ async function removeAll(host: HostEmulator, random: () => number): Promise<void
 }
 
 for (const seed of [1, 2, 3, 4, 5, 6]) {
-  test(`generated document ${seed}: marks removed leave the page as it was; their records mark the same characters on a fresh page`, async ({ host }) => {
+  test(`generated document ${seed}: marks removed leave the page as it was; their records mark the same characters on a fresh page`, async ({
+    host,
+  }) => {
     const random = seeded(seed);
     const body = randomArticle(random);
     await host.open('Kiln', body);
@@ -79,7 +108,10 @@ for (const seed of [1, 2, 3, 4, 5, 6]) {
       const start = Math.floor(random() * (length - 1));
       const end = Math.min(length, start + 1 + Math.floor(random() * 80));
       await select(host, [start, end]);
-      const made = (await host.call('highlightSelectedTextWithClass', CLASSES[Math.floor(random() * CLASSES.length)])) as Kept | undefined;
+      const made = (await host.call(
+        'highlightSelectedTextWithClass',
+        CLASSES[Math.floor(random() * CLASSES.length)],
+      )) as Kept | undefined;
       if (made) kept.push(made);
     }
     expect(kept.length).toBeGreaterThan(6);

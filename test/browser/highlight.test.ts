@@ -9,17 +9,26 @@ const LONG = 'qazmiruxqazmiruxqazmirux';
 const scrollY = (host: HostEmulator) => host.run(() => window.pageYOffset, null);
 const scrollToY = (host: HostEmulator, y: number) => host.run((to) => window.scrollTo(0, to), y);
 /** The top of the first element that `selector` selects, relative to the viewport. */
-const topOf = (host: HostEmulator, selector: string) => host.run((sel) => document.querySelector(sel)!.getBoundingClientRect().top, selector);
+const topOf = (host: HostEmulator, selector: string) =>
+  host.run((sel) => document.querySelector(sel)!.getBoundingClientRect().top, selector);
 const carriers = (host: HostEmulator, selector: string) =>
   host.run((sel) => Array.from(document.querySelectorAll(sel)).map((e) => e.textContent), selector);
 
 /** Selects `what` (in `within`) and calls the marking function `fn`; gives the returned highlight. */
-async function mark(host: HostEmulator, what: string, fn = 'highlightSelectedText', args: unknown[] = [], within = 'body'): Promise<Kept> {
+async function mark(
+  host: HostEmulator,
+  what: string,
+  fn = 'highlightSelectedText',
+  args: unknown[] = [],
+  within = 'body',
+): Promise<Kept> {
   await select(host, what, within);
   return (await host.call(fn, ...args)) as Kept;
 }
 
-test('a yellow highlight: its record values come back, and gotoHighlight with its dollar record logs the carriers and brings it to the top', async ({ host }) => {
+test('a yellow highlight: its record values come back, and gotoHighlight with its dollar record logs the carriers and brings it to the top', async ({
+  host,
+}) => {
   await host.open('Kiln', NOTES);
   const kept = await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightYellow']);
   expect(Object.keys(kept).sort()).toEqual(['className', 'end', 'id', 'start']);
@@ -36,24 +45,46 @@ test('a yellow highlight: its record values come back, and gotoHighlight with it
   expect(Math.abs(await topOf(host, 'hl.highlightYellow'))).toBeLessThan(1);
 
   await scrollToY(host, 0);
-  for (const record of [dollar({ ...kept, className: 'highlightGreen' }), dollar({ ...kept, id: kept.id + 1 }), dollar(kept).slice(0, -1)]) {
+  for (const record of [
+    dollar({ ...kept, className: 'highlightGreen' }),
+    dollar({ ...kept, id: kept.id + 1 }),
+    dollar(kept).slice(0, -1),
+  ]) {
     await host.call('gotoHighlight', record);
     expect(host.console, record).toEqual(['LogAction,,,,,3']);
     expect(await scrollY(host), record).toBe(0);
   }
 });
 
-test('the marking functions: each class its carrier, ids one after another, nothing for an empty or blank selection', async ({ host }) => {
+test('the marking functions: each class its carrier, ids one after another, nothing for an empty or blank selection', async ({
+  host,
+}) => {
   await host.open('Kiln', NOTES);
   const made: Kept[] = [];
-  const classes = ['highlight', 'highlightBlue', 'highlightYellow', 'highlightGreen', 'highlightRed', 'highlightBanafsh', 'highlightNote', 'note'];
+  const classes = [
+    'highlight',
+    'highlightBlue',
+    'highlightYellow',
+    'highlightGreen',
+    'highlightRed',
+    'highlightBanafsh',
+    'highlightNote',
+    'note',
+  ];
   const words = ['Potassium', 'moves', 'into', 'cells', 'insulin', 'glucose', 'Calcium', 'gluconate'];
-  for (const [i, className] of classes.entries()) made.push(await mark(host, words[i], 'highlightSelectedTextWithClass', [className]));
+  for (const [i, className] of classes.entries())
+    made.push(await mark(host, words[i], 'highlightSelectedTextWithClass', [className]));
   made.push(await mark(host, 'protects'), await mark(host, 'heart', 'noteSelectedText'));
   expect(made.map((h) => h.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   expect(made.map((h) => h.className)).toEqual([...classes, 'highlight', 'note']);
   const wrappers = await host.run(
-    () => Array.from(document.querySelectorAll('#p-one *, #p-two *')).map((e) => [e.localName, e.className, e.getAttribute('href'), e.textContent]),
+    () =>
+      Array.from(document.querySelectorAll('#p-one *, #p-two *')).map((e) => [
+        e.localName,
+        e.className,
+        e.getAttribute('href'),
+        e.textContent,
+      ]),
     null,
   );
   expect(wrappers).toEqual([
@@ -86,7 +117,10 @@ test('a selection across two paragraphs leaves the white space between them unma
     getSelection()!.addRange(range);
   }, null);
   const kept = (await host.call('highlightSelectedTextWithClass', 'highlightGreen')) as Kept;
-  expect(await carriers(host, 'hl')).toEqual(['Potassium moves into cells with insulin and glucose.', 'Calcium gluconate protects the heart within minutes.']);
+  expect(await carriers(host, 'hl')).toEqual([
+    'Potassium moves into cells with insulin and glucose.',
+    'Calcium gluconate protects the heart within minutes.',
+  ]);
   // The newline between the paragraphs is still a bare text node of their parent.
   expect(await host.run(() => document.getElementById('p-one')!.nextSibling!.nodeType, null)).toBe(3);
   await host.call('gotoHighlight', dollar(kept));
@@ -100,7 +134,12 @@ test('text of form fields and scripts inside a selection is counted but never wr
   const fields = () =>
     host.run(() => {
       const area = document.querySelector('textarea')!;
-      return [area.defaultValue, area.value, document.querySelector('option')!.text, document.querySelectorAll('select *, textarea *, script *').length];
+      return [
+        area.defaultValue,
+        area.value,
+        document.querySelector('option')!.text,
+        document.querySelectorAll('select *, textarea *, script *').length,
+      ];
     }, null);
   const before = await fields();
   await select(host, [0, await host.run(() => document.body.textContent.length, null)]);
@@ -110,7 +149,9 @@ test('text of form fields and scripts inside a selection is counted but never wr
   expect(kept.end).toBe(await host.run(() => document.body.textContent.length, null));
 });
 
-test('a tap on a note mark sends its record once and follows no link: the dollar form for note, the long separator for highlightNote', async ({ host }) => {
+test('a tap on a note mark sends its record once and follows no link: the dollar form for note, the long separator for highlightNote', async ({
+  host,
+}) => {
   await host.open('Kiln', NOTES);
   const note = await mark(host, 'soluble insulin', 'noteSelectedText');
   // A second note inside the first: its carrier nests in the first one's.
@@ -138,8 +179,13 @@ test('a tap on a note mark sends its record once and follows no link: the dollar
   expect(await host.run(() => location.href, null)).toBe(href);
 });
 
-test('getRect writes the selection box with its fractions, then the viewport size; nothing without a selection', async ({ host }) => {
-  await host.open('Kiln', `${NOTES}<div id="placed" style="position:absolute; left:10.5px; top:20.25px; line-height:40px">placed text</div>`);
+test('getRect writes the selection box with its fractions, then the viewport size; nothing without a selection', async ({
+  host,
+}) => {
+  await host.open(
+    'Kiln',
+    `${NOTES}<div id="placed" style="position:absolute; left:10.5px; top:20.25px; line-height:40px">placed text</div>`,
+  );
   await host.call('getRect', 300, 400);
   expect(host.console).toEqual([]);
   await host.run(() => {
@@ -157,7 +203,9 @@ test('getRect writes the selection box with its fractions, then the viewport siz
   expect(host.console).toEqual([`coordinates,,,,,${x},,,,,${y},,,,,${width},,,,,${height}`]);
 });
 
-test('removing the highlights a selection touches restores the text and markup; a selection touching none removes nothing', async ({ host }) => {
+test('removing the highlights a selection touches restores the text and markup; a selection touching none removes nothing', async ({
+  host,
+}) => {
   await host.open('Kiln', NOTES);
   const before = await host.run(() => [document.body.innerHTML, document.querySelectorAll('#p-target *').length], null);
   const yellow = await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightYellow']);
@@ -174,13 +222,17 @@ test('removing the highlights a selection touches restores the text and markup; 
   await select(host, '50 mL of 50% glucose over 15 minutes.\nCheck');
   await host.call('removeHighlightFromSelectedText');
   expect(await markedTexts(host)).toEqual({});
-  expect(await host.run(() => [document.body.innerHTML, document.querySelectorAll('#p-target *').length], null)).toEqual(before);
+  expect(
+    await host.run(() => [document.body.innerHTML, document.querySelectorAll('#p-target *').length], null),
+  ).toEqual(before);
   // Text nodes were joined again: the target paragraph has its five children as parsed.
   expect(await host.run(() => document.getElementById('p-target')!.childNodes.length, null)).toBe(5);
   expect(other.id).toBe(4);
 });
 
-test('reloadPage submits the serialized highlights in the form field; a button without such a form submits nothing', async ({ host }) => {
+test('reloadPage submits the serialized highlights in the form field; a button without such a form submits nothing', async ({
+  host,
+}) => {
   await host.open('Kiln', NOTES);
   await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightBlue']);
   await select(host, 'repeat sample', '#summary');
@@ -211,7 +263,9 @@ test('reloadPage submits the serialized highlights in the form field; a button w
   expect(Object.values(marked).map((m) => m.text)).toEqual([TARGET, 'repeat sample']);
 });
 
-test('restoreHighlights on a fresh page marks the same characters with the same records; later ids do not collide', async ({ host }) => {
+test('restoreHighlights on a fresh page marks the same characters with the same records; later ids do not collide', async ({
+  host,
+}) => {
   await host.open('Kiln', NOTES);
   const kept = [
     await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightYellow']),
@@ -235,14 +289,21 @@ test('restoreHighlights on a fresh page marks the same characters with the same 
   await host.call('gotoHighlight', dollar(scoped));
   expect(host.console).toEqual(['LogAction,,,,,1', 'LogAction,,,,,2']);
   await tap(host, 'a.highlightNote');
-  expect(await host.messagesAfter(1)).toEqual(await host.expected(`note://${kept[2].start}${LONG}${kept[2].end}${LONG}${kept[2].id}${LONG}highlightNote${LONG}`));
+  expect(await host.messagesAfter(1)).toEqual(
+    await host.expected(`note://${kept[2].start}${LONG}${kept[2].end}${LONG}${kept[2].id}${LONG}highlightNote${LONG}`),
+  );
   const next = await mark(host, 'Check');
   expect(next.id).toBe(Math.max(...kept.map((k) => k.id), scoped.id) + 1);
 
   // Records that cannot be restored are skipped: a taken id, an unknown class, characters beyond the text, blank text.
   const length = await host.run(() => document.body.textContent.length, null);
   const blank = await host.run(() => document.body.textContent.indexOf('\n'), null);
-  const rejected = [dollar(kept[0]), '0$5$40$bold$', `${length - 2}$${length + 3}$41$highlight$`, `${blank}$${blank + 1}$42$highlight$`];
+  const rejected = [
+    dollar(kept[0]),
+    '0$5$40$bold$',
+    `${length - 2}$${length + 3}$41$highlight$`,
+    `${blank}$${blank + 1}$42$highlight$`,
+  ];
   expect(await host.call('restoreHighlights', rejected)).toBe(0);
   expect(Object.keys(await markedTexts(host))).toHaveLength(5);
 });

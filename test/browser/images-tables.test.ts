@@ -36,7 +36,9 @@ async function openHolder(host: HostEmulator, holder: FixupHolder, body: string)
     () =>
       Promise.all(
         Array.from(document.images).map((image) =>
-          image.complete ? Promise.resolve() : new Promise((done) => ['load', 'error'].forEach((e) => image.addEventListener(e, done))),
+          image.complete
+            ? Promise.resolve()
+            : new Promise((done) => ['load', 'error'].forEach((e) => image.addEventListener(e, done))),
         ),
       ),
     null,
@@ -52,7 +54,9 @@ function imageStates(ids: string[]): [string, number, boolean, boolean][] {
   });
 }
 
-test('a tap on an armed image sends its resolved address, while the image list keeps the attribute texts', async ({ host }) => {
+test('a tap on an armed image sends its resolved address, while the image list keeps the attribute texts', async ({
+  host,
+}) => {
   await openHolder(host, 'haze', FIXTURE);
   const list = String(await host.call('getImageList')).split('|');
   expect(list).toHaveLength(11);
@@ -68,13 +72,18 @@ test('a tap on an armed image sends its resolved address, while the image list k
 
   await host.call('ConvertAllImages');
   await host.run(() => ['figure', 'audio'].forEach((id) => document.getElementById(id)?.click()), null);
-  const resolved = await host.run(() => ['figures/echo.png', 'sounds/murmur.png'].map((s) => new URL(s, document.baseURI).href), null);
+  const resolved = await host.run(
+    () => ['figures/echo.png', 'sounds/murmur.png'].map((s) => new URL(s, document.baseURI).href),
+    null,
+  );
   expect(await host.messagesAfter(2)).toEqual(await host.expected(...resolved.map((address) => `image://${address}`)));
   // Arming replaced the click handler written in the markup.
   expect(await host.run(() => (window as unknown as { markupTap?: boolean }).markupTap, null)).toBeUndefined();
 });
 
-test('small images: below 40 px wide by nature they are marked, at 40 px neither marked nor armed, above armed', async ({ host }) => {
+test('small images: below 40 px wide by nature they are marked, at 40 px neither marked nor armed, above armed', async ({
+  host,
+}) => {
   for (const holder of ['kiln', 'epub', 'moss'] as const) {
     await openHolder(host, holder, FIXTURE);
     await host.call('IgnoreSmallImages');
@@ -90,12 +99,20 @@ test('small images: below 40 px wide by nature they are marked, at 40 px neither
 });
 
 test('Gale lists and arms only images displayed at least 50 px high', async ({ host }) => {
-  const source = (height: number) => `data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' width='30' height='${height}'></svg>`;
+  const source = (height: number) =>
+    `data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' width='30' height='${height}'></svg>`;
   const heights = [20, 49, 50, 120];
   await openHolder(host, 'gale', heights.map((h) => `<img id="h${h}" src="${source(h)}">`).join(''));
   expect(await host.call('getImageList')).toBe(`${source(50)}|${source(120)}`);
   await host.call('ConvertAllImages');
-  expect((await host.run(imageStates, heights.map((h) => `h${h}`))).map(([id, , armed]) => [id, armed])).toEqual([
+  expect(
+    (
+      await host.run(
+        imageStates,
+        heights.map((h) => `h${h}`),
+      )
+    ).map(([id, , armed]) => [id, armed]),
+  ).toEqual([
     ['h20', false],
     ['h49', false],
     ['h50', true],
@@ -112,7 +129,9 @@ function tableBoxes(id: string): [string, string | null][] {
   return boxes;
 }
 
-test('table boxes: plain boxes nest on every call, window boxes stay one per table at the window width less 50 px', async ({ host }) => {
+test('table boxes: plain boxes nest on every call, window boxes stay one per table at the window width less 50 px', async ({
+  host,
+}) => {
   const plain: [string, string] = ['', 'width:100%;overflow: scroll;'];
   for (const [holder, variant] of [
     ['haze', 'plain'],
@@ -125,7 +144,10 @@ test('table boxes: plain boxes nest on every call, window boxes stay one per tab
     await host.call('fixAllTables');
     await host.call('fixAllTables');
     const width = await host.run(() => window.innerWidth, null);
-    const expected = variant === 'plain' ? [plain, plain] : [['qazmiruxdiv', `width:${width - 50}px; overflow: scroll;word-break:normal`]];
+    const expected =
+      variant === 'plain'
+        ? [plain, plain]
+        : [['qazmiruxdiv', `width:${width - 50}px; overflow: scroll;word-break:normal`]];
     expect(await host.run(tableBoxes, 't-doses'), holder).toEqual(expected);
     expect(await host.run(tableBoxes, 't-signs'), holder).toEqual(expected);
     // Gale lets the table take its natural width inside the box.
@@ -137,12 +159,17 @@ test('table boxes: plain boxes nest on every call, window boxes stay one per tab
   }
 });
 
-test('image boxes: fixAllImages restyles the paragraph or block that holds an image, fixAllImages2 boxes each image', async ({ host }) => {
+test('image boxes: fixAllImages restyles the paragraph or block that holds an image, fixAllImages2 boxes each image', async ({
+  host,
+}) => {
   await openHolder(host, 'haze', FIXTURE);
   await host.run(() => document.getElementById('d-figure')?.setAttribute('style', 'color:red'), null);
   await host.call('fixAllImages');
   expect(
-    await host.run(() => ['p-marks', 'd-figure', 'sp-audio'].map((id) => document.getElementById(id)?.getAttribute('style')), null),
+    await host.run(
+      () => ['p-marks', 'd-figure', 'sp-audio'].map((id) => document.getElementById(id)?.getAttribute('style')),
+      null,
+    ),
   ).toEqual(['width:95%;overflow: scroll;', 'width:95%;overflow: scroll;', null]);
 
   await host.call('fixAllImages2');
@@ -150,17 +177,24 @@ test('image boxes: fixAllImages restyles the paragraph or block that holds an im
   expect(
     await host.run(() => {
       const inner = document.getElementById('audio')?.parentElement;
-      return [inner?.getAttribute('style'), inner?.parentElement?.getAttribute('style'), inner?.parentElement?.parentElement?.id];
+      return [
+        inner?.getAttribute('style'),
+        inner?.parentElement?.getAttribute('style'),
+        inner?.parentElement?.parentElement?.id,
+      ];
     }, null),
   ).toEqual(['width:100%;overflow: scroll;', 'width:100%;overflow: scroll;', 'sp-audio']);
 });
 
-test('sources: exact-text swaps, audio buttons get the play image, pill images are prefixed on every call', async ({ host }) => {
+test('sources: exact-text swaps, audio buttons get the play image, pill images are prefixed on every call', async ({
+  host,
+}) => {
   await openHolder(host, 'common', FIXTURE);
   await host.call('updateImageSource', 'Figures/echo.png', 'wrong.png');
   await host.call('updateImageSource', 'figures/echo.png', 'figures/echo-large.png');
   await host.call('updatePlayImage');
-  const sources = () => host.run(() => ['figure', 'audio', 'arrow'].map((id) => document.getElementById(id)?.getAttribute('src')), null);
+  const sources = () =>
+    host.run(() => ['figure', 'audio', 'arrow'].map((id) => document.getElementById(id)?.getAttribute('src')), null);
   expect(await sources()).toEqual(['figures/echo-large.png', 'znimages/play@2x.png', 'glyphs/arrow.png']);
 
   expect(PILL_IMAGE_BASE_ADDRESS).toMatch(/^https:\/\/[^/]+\/(.+\/)?pillimages\/$/);
@@ -168,17 +202,24 @@ test('sources: exact-text swaps, audio buttons get the play image, pill images a
     await openHolder(host, holder, FIXTURE);
     await host.call('changeImageSources');
     await host.call('changeImageSources');
-    expect((await sources()).slice(0, 1), holder).toEqual([`${PILL_IMAGE_BASE_ADDRESS}${PILL_IMAGE_BASE_ADDRESS}figures/echo.png`]);
+    expect((await sources()).slice(0, 1), holder).toEqual([
+      `${PILL_IMAGE_BASE_ADDRESS}${PILL_IMAGE_BASE_ADDRESS}figures/echo.png`,
+    ]);
   }
 });
 
-test('images that stand for characters become those characters; images without a unicode value stay', async ({ host }) => {
+test('images that stand for characters become those characters; images without a unicode value stay', async ({
+  host,
+}) => {
   for (const holder of ['common', 'functions'] as const) {
     await openHolder(host, holder, FIXTURE);
     await host.call('findAndReplaceImageWithUnicode');
     const paragraph = await host.run(() => {
       const p = document.getElementById('p-arrow') as HTMLElement;
-      return { text: p.textContent?.replace(/\s+/g, ' '), images: Array.from(p.querySelectorAll('img')).map((i) => i.id) };
+      return {
+        text: p.textContent?.replace(/\s+/g, ' '),
+        images: Array.from(p.querySelectorAll('img')).map((i) => i.id),
+      };
     }, null);
     expect(paragraph, holder).toEqual({ text: '\u0000Preload \u2192 afterload, cafe\u0301, ', images: ['plain'] });
   }
@@ -190,7 +231,9 @@ test('hotspot images shrink to a width with their map, record their first size a
     host.run(() => {
       const sizes = ['body-map', 'figure', 'mark39', 'sized-auto'].map((id) => {
         const image = document.getElementById(id) as HTMLImageElement;
-        return ['width', 'height', 'originalWidth', 'originalHeight'].map((a) => image.getAttribute(a) ?? '-').join(' ');
+        return ['width', 'height', 'originalWidth', 'originalHeight']
+          .map((a) => image.getAttribute(a) ?? '-')
+          .join(' ');
       });
       return [...sizes, ...['a-chest', 'a-belly'].map((id) => document.getElementById(id)?.getAttribute('coords'))];
     }, null);
@@ -232,7 +275,10 @@ test('green and red bold italic emphasis becomes a classed span; content after t
     ['<i><font color="#008000"><b>Go</b></font></i>', '<span class="greenbold">Go</span>'],
     ['<b><i><font color="#FF0000">Stop</font></i></b>', '<b><i><font color="#FF0000">Stop</font></i></b>'],
     ['<b> <i><font color="#ff0000">x</font></i></b>', '<b> <i><font color="#ff0000">x</font></i></b>'],
-    ['<i><b><font color="#008000">Dose</font> in mg</b> daily<br></i>.', '<span class="greenbold">Dose</span> in mg daily<br>.'],
+    [
+      '<i><b><font color="#008000">Dose</font> in mg</b> daily<br></i>.',
+      '<span class="greenbold">Dose</span> in mg daily<br>.',
+    ],
     [
       '<b><i><font color="#ff0000"><b><i><font color="#008000">inner</font></i></b></font></i></b>',
       '<span class="redbold"><b><i><font color="#008000">inner</font></i></b></span>',
@@ -244,17 +290,25 @@ test('green and red bold italic emphasis becomes a classed span; content after t
   ];
   await openHolder(host, 'functions', cases.map(([markup], i) => `<p id="c${i}">${markup}</p>`).join(''));
   await host.call('processFonts');
-  const results = await host.run((n) => Array.from({ length: n }, (_, i) => document.getElementById(`c${i}`)?.innerHTML), cases.length);
+  const results = await host.run(
+    (n) => Array.from({ length: n }, (_, i) => document.getElementById(`c${i}`)?.innerHTML),
+    cases.length,
+  );
   expect(results).toEqual(cases.map(([, result]) => result));
 
   // Called directly, it gives the span for a chain and nothing for other markup; the tag set may be a list or an object.
   const direct = await host.run(() => {
-    const replace = (window as unknown as Record<string, (node: Node, tags: unknown) => Element | undefined>).replaceFontWithSpan;
+    const replace = (window as unknown as Record<string, (node: Node, tags: unknown) => Element | undefined>)
+      .replaceFontWithSpan;
     const box = document.createElement('div');
     box.innerHTML = '<p><i><b><font color="#ff0000">x</font></b></i> <b><i><font color="#008000">y</font></i></b></p>';
     document.body.appendChild(box);
     const [first, second] = Array.from(box.querySelectorAll('p > *'));
-    return [replace(first, ['FONT', 'I', 'B'])?.outerHTML, replace(second, { FONT: 1, I: 1, B: 1 })?.outerHTML, replace(box, ['FONT', 'I', 'B'])];
+    return [
+      replace(first, ['FONT', 'I', 'B'])?.outerHTML,
+      replace(second, { FONT: 1, I: 1, B: 1 })?.outerHTML,
+      replace(box, ['FONT', 'I', 'B']),
+    ];
   }, null);
   expect(direct).toEqual(['<span class="redbold">x</span>', '<span class="greenbold">y</span>', undefined]);
 });
@@ -262,7 +316,11 @@ test('green and red bold italic emphasis becomes a classed span; content after t
 test('the footer hides pictures that fail to load', async ({ host }) => {
   for (const family of ['EPUB', 'Ember', 'Brio']) {
     await host.open(family, FIXTURE);
-    const display = () => host.run(() => ['figure', 'chart41'].map((id) => getComputedStyle(document.getElementById(id) as Element).display), null);
+    const display = () =>
+      host.run(
+        () => ['figure', 'chart41'].map((id) => getComputedStyle(document.getElementById(id) as Element).display),
+        null,
+      );
     await expect.poll(display).toEqual(['none', 'inline']);
   }
 });

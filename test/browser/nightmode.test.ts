@@ -36,9 +36,28 @@ const looks = (host: HostEmulator, ids: string[]) =>
 const inlineOf = async (host: HostEmulator, ids: string[]) =>
   Object.fromEntries(Object.entries(await looks(host, ids)).map(([id, l]) => [id, l.inline]));
 
-const ALL = ['body', 'warfarin', 'inherits', 'bold', 'dosing', 'yellow', 'noted', 'note', 'hit', 'toggle', 'plain-expand', 'follows', 'inherits-border', 'clear', 'frame:body', 'frame:inside'];
+const ALL = [
+  'body',
+  'warfarin',
+  'inherits',
+  'bold',
+  'dosing',
+  'yellow',
+  'noted',
+  'note',
+  'hit',
+  'toggle',
+  'plain-expand',
+  'follows',
+  'inherits-border',
+  'clear',
+  'frame:body',
+  'frame:inside',
+];
 
-test('a run inverts the colours elements show, spares the reader\'s marks and switches the section toggles', async ({ host }) => {
+test("a run inverts the colours elements show, spares the reader's marks and switches the section toggles", async ({
+  host,
+}) => {
   await host.open('Kiln', NIGHT);
   // The empty frame's own start is reported by the engines; the run itself sends nothing.
   const sent = host.messages.length;
@@ -54,7 +73,11 @@ test('a run inverts the colours elements show, spares the reader\'s marks and sw
     yellow: {},
     noted: {},
     note: { color: 'rgb(255, 155, 255) !' },
-    hit: { color: 'rgb(255, 255, 255) !', 'background-color': 'rgb(0, 0, 0) !', 'border-color': 'rgb(255, 255, 255) !' },
+    hit: {
+      color: 'rgb(255, 255, 255) !',
+      'background-color': 'rgb(0, 0, 0) !',
+      'border-color': 'rgb(255, 255, 255) !',
+    },
     toggle: { filter: 'invert(100%)' },
     'plain-expand': { color: 'rgb(205, 205, 205) !' },
     // A background and a border that follow the text colour, or a parent's border, are not inverted twice.
@@ -69,7 +92,9 @@ test('a run inverts the colours elements show, spares the reader\'s marks and sw
   expect(after.inherits.computed.color).toBe('rgb(245, 235, 225)');
   // The marks' own colours stay; their text, as before, is their paragraph's.
   expect(after.yellow.computed['background-color']).toBe('rgb(255, 255, 0)');
-  expect(await host.run(() => getComputedStyle(document.getElementById('noted')!).borderBottomColor, null)).toBe('rgb(255, 0, 0)');
+  expect(await host.run(() => getComputedStyle(document.getElementById('noted')!).borderBottomColor, null)).toBe(
+    'rgb(255, 0, 0)',
+  );
   expect(after.clear.computed['background-color']).toBe('rgba(0, 0, 0, 0)');
   // Diagnostic lines only: nothing is sent to the host, and no line carries a message prefix.
   expect(host.messages.slice(sent)).toEqual([]);
@@ -123,17 +148,21 @@ test('nodes inserted after the run get background and border inverted, text colo
   const lines = host.console.length;
   await insertLater(host);
   // The insertion observer reports after the inserting code has returned.
-  await expect.poll(async () => (await inlineOf(host, ['late-hit']))['late-hit']).toEqual({
-    'background-color': 'rgb(0, 0, 0) !',
-    'border-color': 'rgb(255, 255, 255) !',
-  });
+  await expect
+    .poll(async () => (await inlineOf(host, ['late-hit']))['late-hit'])
+    .toEqual({
+      'background-color': 'rgb(0, 0, 0) !',
+      'border-color': 'rgb(255, 255, 255) !',
+    });
   expect((await inlineOf(host, ['late-mark']))['late-mark']).toEqual({});
   const late = await looks(host, ['late-hit']);
   expect(late['late-hit'].computed.color).toBe('rgb(0, 0, 0)');
-  await expect.poll(() => host.console.slice(lines)).toEqual([
-    'SPAN : highlighted : rgb(255, 255, 255) : late hitlate mark',
-    'SPAN : highlighted : rgb(0, 0, 0) : late hitlate mark',
-  ]);
+  await expect
+    .poll(() => host.console.slice(lines))
+    .toEqual([
+      'SPAN : highlighted : rgb(255, 255, 255) : late hitlate mark',
+      'SPAN : highlighted : rgb(0, 0, 0) : late hitlate mark',
+    ]);
 });
 
 test('after two runs an inserted node is inverted twice and keeps its own colours', async ({ host }) => {
@@ -145,14 +174,23 @@ test('after two runs an inserted node is inverted twice and keeps its own colour
   // Two observers, two lines each (background, border).
   await expect.poll(() => host.console.length - lines).toBe(4);
   const late = await looks(host, ['late-hit']);
-  expect(late['late-hit'].inline).toEqual({ 'background-color': 'rgb(255, 255, 255) !', 'border-color': 'rgb(0, 0, 0) !' });
+  expect(late['late-hit'].inline).toEqual({
+    'background-color': 'rgb(255, 255, 255) !',
+    'border-color': 'rgb(0, 0, 0) !',
+  });
 });
 
 /** Each element's style attribute, in document order. */
 const styleAttributes = (host: HostEmulator) =>
-  host.run(() => Array.from(document.getElementsByTagName('*'), (e) => `${e.tagName}#${e.id} ${e.getAttribute('style') ?? ''}`), null);
+  host.run(
+    () =>
+      Array.from(document.getElementsByTagName('*'), (e) => `${e.tagName}#${e.id} ${e.getAttribute('style') ?? ''}`),
+    null,
+  );
 
-test('a page whose style sheets test style attributes is walked one element at a time, with the same result elsewhere', async ({ host }) => {
+test('a page whose style sheets test style attributes is walked one element at a time, with the same result elsewhere', async ({
+  host,
+}) => {
   // Inverting the first paragraph makes the second match a new rule: it then shows a colour it never had, and is left alone.
   const dependent = `<style>#second { color: rgb(50, 50, 50) } #first[style*="important"] + #second { color: rgb(1, 2, 3) }</style>
     <p id="first" style="color: rgb(10, 20, 30)">First</p><p id="second">Second</p>`;
@@ -172,6 +210,9 @@ test('a page whose style sheets test style attributes is walked one element at a
     document.body.appendChild(probe);
   }, null);
   await night(host);
-  const plain = { styles: (await styleAttributes(host)).filter((line) => !line.startsWith('STYLE#probe')), lines: [...host.console] };
+  const plain = {
+    styles: (await styleAttributes(host)).filter((line) => !line.startsWith('STYLE#probe')),
+    lines: [...host.console],
+  };
   expect(plain).toEqual(fast);
 });

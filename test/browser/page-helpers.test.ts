@@ -9,7 +9,10 @@ async function settledScroll(host: HostEmulator): Promise<number> {
   let last = -1;
   await expect
     .poll(async () => {
-      const now = await host.run(() => new Promise<number>((done) => setTimeout(() => done(window.scrollY), 100)), null);
+      const now = await host.run(
+        () => new Promise<number>((done) => setTimeout(() => done(window.scrollY), 100)),
+        null,
+      );
       const still = now === last;
       last = now;
       return still;
@@ -55,7 +58,9 @@ test.describe('Brio', () => {
   test('a table link hands its table to the host and the page’s popup handler never sees the tap', async ({ host }) => {
     await host.call('adjustTableLinks');
     const tap = await host.run(() => {
-      document.getElementById('orphan-link')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      document
+        .getElementById('orphan-link')
+        ?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });
       document.getElementById('table-link')?.dispatchEvent(event);
       return {
@@ -69,11 +74,15 @@ test.describe('Brio', () => {
     expect(await host.messagesAfter(1)).toEqual(await host.expected('tableDialog://tableDialogT2'));
   });
 
-  test('showBrioThumbs loads waiting images at half width and shows them; downloadFile hands the address over', async ({ host }) => {
+  test('showBrioThumbs loads waiting images at half width and shows them; downloadFile hands the address over', async ({
+    host,
+  }) => {
     await host.call('showBrioThumbs');
     const thumb = await host.run(() => {
       const image = document.getElementById('thumb') as HTMLImageElement;
-      const loaded = image.complete ? Promise.resolve() : new Promise((done) => image.addEventListener('load', done, { once: true }));
+      const loaded = image.complete
+        ? Promise.resolve()
+        : new Promise((done) => image.addEventListener('load', done, { once: true }));
       return loaded.then(() => ({
         loadsItsOriginal: image.getAttribute('src') === image.getAttribute('data-original'),
         width: image.style.width,
@@ -88,17 +97,21 @@ test.describe('Brio', () => {
 });
 
 test.describe('Jute', () => {
-  test('a reveal link in a graphic wrapper sends its picture’s full address; one outside sends nothing', async ({ host }) => {
+  test('a reveal link in a graphic wrapper sends its picture’s full address; one outside sends nothing', async ({
+    host,
+  }) => {
     await host.open('Jute', article('publisher-sections.html'));
     await host.run(() => {
-      for (const id of ['loose-reveal', 'reveal']) document.getElementById(id)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      for (const id of ['loose-reveal', 'reveal'])
+        document.getElementById(id)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     }, null);
     expect(await host.messagesAfter(1)).toEqual(await host.expected('image://figures/rash-large.png'));
   });
 
   test('showSection scrolls to the element with the id, else to the first one with the name', async ({ host }) => {
     await host.open('Jute', article('publisher-sections.html'));
-    const topOf = () => host.run(() => Math.round(document.getElementById('follow-up')?.getBoundingClientRect().top ?? -1), null);
+    const topOf = () =>
+      host.run(() => Math.round(document.getElementById('follow-up')?.getBoundingClientRect().top ?? -1), null);
     await host.call('showSection', 'follow-up');
     expect(await topOf()).toBe(0);
     await host.run(() => window.scrollTo(0, 0), null);
@@ -110,7 +123,9 @@ test.describe('Jute', () => {
   });
 });
 
-test('Ember adjustImages fits pictures wider than the view, keeps their first size and spaces link texts only', async ({ host }) => {
+test('Ember adjustImages fits pictures wider than the view, keeps their first size and spaces link texts only', async ({
+  host,
+}) => {
   await host.open('Ember', article('ember-links.html'));
   // The limit is the view's width less 40 px; one image just under it, one at it.
   const limit = await host.run(() => {
@@ -140,7 +155,12 @@ test('Ember adjustImages fits pictures wider than the view, keeps their first si
 
   const link = await host.run(() => {
     const a = document.getElementById('source') as HTMLElement;
-    return { text: a.textContent, bold: a.querySelector('b')?.textContent, href: a.getAttribute('href'), children: a.children.length };
+    return {
+      text: a.textContent,
+      bold: a.querySelector('b')?.textContent,
+      href: a.getAttribute('href'),
+      children: a.children.length,
+    };
   }, null);
   expect(link).toEqual({
     text: 'see http://a.org / guide / dose and http://b.org / x / y',
@@ -180,7 +200,14 @@ test('collapse flips the inline display; heading toggles flip only an exact clas
   }, null);
   expect(after).toEqual({
     displays: ['none', 'block', 'none'],
-    classes: ['headerCollapsed', 'headerExpanded2', 'headerCollapsed3', 'headerExpanded4', 'headerExpanded warning', 'headerExpanded2'],
+    classes: [
+      'headerCollapsed',
+      'headerExpanded2',
+      'headerCollapsed3',
+      'headerExpanded4',
+      'headerExpanded warning',
+      'headerExpanded2',
+    ],
   });
 });
 
@@ -189,13 +216,16 @@ test.describe('Cato', () => {
     await host.open('Cato', article('reading-position.html'));
   });
 
-  test('the reading position: nothing at the top of the page, else the closest block’s id or the moved marker', async ({ host }) => {
+  test('the reading position: nothing at the top of the page, else the closest block’s id or the moved marker', async ({
+    host,
+  }) => {
     const scrollToBlock = (text: string) =>
       host.run((t) => {
         const block = Array.from(document.querySelectorAll('.block')).find((b) => b.textContent === t) as HTMLElement;
         window.scrollTo(0, block.getBoundingClientRect().top + window.scrollY);
       }, text);
-    const marked = () => host.run(() => Array.from(document.querySelectorAll('[id="qpos"]')).map((e) => e.textContent), null);
+    const marked = () =>
+      host.run(() => Array.from(document.querySelectorAll('[id="qpos"]')).map((e) => e.textContent), null);
 
     await scrollToBlock('Dosage');
     expect(await host.call('getClosestParagraphIdToTopOfPage', 'qpos')).toBe('qpos');
@@ -253,7 +283,10 @@ test.describe('Cato', () => {
 
   test('setViewportWidth rewrites the page’s viewport width, or adds a viewport setting', async ({ host }) => {
     const viewports = () =>
-      host.run(() => Array.from(document.querySelectorAll('meta[name="viewport" i]')).map((m) => m.getAttribute('content')), null);
+      host.run(
+        () => Array.from(document.querySelectorAll('meta[name="viewport" i]')).map((m) => m.getAttribute('content')),
+        null,
+      );
     await host.call('setViewportWidth', 768);
     expect(await viewports()).toEqual(['width=768;']);
     await host.run(() => document.querySelector('meta[name="viewport"]')?.remove(), null);
@@ -274,10 +307,19 @@ test.describe('Cato', () => {
   });
 });
 
-test('Gale setAnchorJumpPosition jumps to the named anchor within the page, sending the host nothing', async ({ host }) => {
-  await host.open('Gale', '<div style="height:2000px">Overview</div><p><a name="dosing">Dosing</a></p><div style="height:2000px"></div>');
+test('Gale setAnchorJumpPosition jumps to the named anchor within the page, sending the host nothing', async ({
+  host,
+}) => {
+  await host.open(
+    'Gale',
+    '<div style="height:2000px">Overview</div><p><a name="dosing">Dosing</a></p><div style="height:2000px"></div>',
+  );
   await host.call('setAnchorJumpPosition', 'dosing');
-  await expect.poll(() => host.run(() => Math.round(document.querySelector('a[name="dosing"]')?.getBoundingClientRect().top ?? -1), null)).toBe(0);
+  await expect
+    .poll(() =>
+      host.run(() => Math.round(document.querySelector('a[name="dosing"]')?.getBoundingClientRect().top ?? -1), null),
+    )
+    .toBe(0);
   expect(await host.run(() => location.hash, null)).toBe('#dosing');
   // A message sent afterwards is the first one the host sees.
   await host.call('setWebkitTextSizeAdjust', 120);

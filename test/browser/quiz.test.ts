@@ -31,13 +31,18 @@ test('quiz links become fields and a check button; every other link is routed th
   );
 });
 
-test('the check button sends the follow-up page for right answers and the tip otherwise, through the hidden link', async ({ host }) => {
+test('the check button sends the follow-up page for right answers and the tip otherwise, through the hidden link', async ({
+  host,
+}) => {
   await host.open('Kiln', QUIZ);
   const answer = (fitb: string, olma: string, ulma: string) =>
-    host.run((values) => {
-      const fields = document.querySelectorAll('input[type="text"]');
-      values.forEach((v, i) => ((fields[i] as HTMLInputElement).value = v));
-    }, [fitb, olma, ulma]);
+    host.run(
+      (values) => {
+        const fields = document.querySelectorAll('input[type="text"]');
+        values.forEach((v, i) => ((fields[i] as HTMLInputElement).value = v));
+      },
+      [fitb, olma, ulma],
+    );
 
   await answer(' Mitral valve ', 'left  anterior descending', 'epicardium ENDOCARDIUM myocardium');
   await tap(host, 'input[type="button"]');
@@ -46,18 +51,31 @@ test('the check button sends the follow-up page for right answers and the tip ot
   await answer('tricuspid', 'left anterior descending', 'epicardium endocardium myocardium');
   await tap(host, 'input[type="button"]');
   expect(await host.messagesAfter(3)).toEqual(
-    await host.expected('zarnith:quiz-heart-2.html', 'zarnith:tooltip:Not quite. Try again', 'zarnith:tooltip:Not quite. Try again'),
+    await host.expected(
+      'zarnith:quiz-heart-2.html',
+      'zarnith:tooltip:Not quite. Try again',
+      'zarnith:tooltip:Not quite. Try again',
+    ),
   );
-  expect(await host.run(() => document.getElementById('checkAnswerButton')!.getAttribute('rel'), null)).toBe('external');
+  expect(await host.run(() => document.getElementById('checkAnswerButton')!.getAttribute('rel'), null)).toBe(
+    'external',
+  );
 });
 
-test('a page whose only inputs are check buttons always gets the tip; labels and answers stay text', async ({ host }) => {
-  await host.open('Kiln', '<p><a href="artinart:FORM%BUTN:label=<b>Go</b>,url=x,incorrect=no">c</a></p><script src="znscripts/functions.js"></script>');
+test('a page whose only inputs are check buttons always gets the tip; labels and answers stay text', async ({
+  host,
+}) => {
+  await host.open(
+    'Kiln',
+    '<p><a href="artinart:FORM%BUTN:label=<b>Go</b>,url=x,incorrect=no">c</a></p><script src="znscripts/functions.js"></script>',
+  );
   await host.call('updateLinks');
-  expect(await host.run(() => [document.querySelectorAll('b').length, (document.querySelector('input') as HTMLInputElement).value], null)).toEqual([
-    0,
-    '<b>Go</b>',
-  ]);
+  expect(
+    await host.run(
+      () => [document.querySelectorAll('b').length, (document.querySelector('input') as HTMLInputElement).value],
+      null,
+    ),
+  ).toEqual([0, '<b>Go</b>']);
   await tap(host, 'input');
   expect(await host.messagesAfter(1)).toEqual(await host.expected('zarnith:tooltip:no'));
 });

@@ -28,7 +28,8 @@ test('a range written by the range serializer reads back as the same range on th
       const record = JSON.parse(JSON.stringify(serializer.serialize(range))) as SerializedRange;
       const back = serializer.deserialize(record);
       return {
-        same: back.startContainer === sc && back.startOffset === so && back.endContainer === ec && back.endOffset === eo,
+        same:
+          back.startContainer === sc && back.startOffset === so && back.endContainer === ec && back.endOffset === eo,
         text: back.toString() === range.toString(),
         offsets: [record.start.offset, record.end.offset],
         expected: [so, eo],
@@ -38,16 +39,23 @@ test('a range written by the range serializer reads back as the same range on th
   for (const r of results) expect(r).toEqual({ same: true, text: true, offsets: r.expected, expected: r.expected });
 });
 
-test('the selector generator finds what it described, and a description of nothing fails to deserialize', async ({ host }) => {
+test('the selector generator finds what it described, and a description of nothing fails to deserialize', async ({
+  host,
+}) => {
   await host.open('Kiln', WITH_SERIALIZER);
   const outcome = await host.run(() => {
     const modules = (window as unknown as { quireModules: ModuleLoader }).quireModules;
     const generator = modules.require<SelectorGenerator>('selector-generator');
-    const all = [document.documentElement, ...Array.from(document.querySelectorAll('body, body *')).flatMap((e) => [e, ...Array.from(e.childNodes)])];
+    const all = [
+      document.documentElement,
+      ...Array.from(document.querySelectorAll('body, body *')).flatMap((e) => [e, ...Array.from(e.childNodes)]),
+    ];
     const lost = all.filter((node) => generator.find(generator.generate(node)) !== node).length;
     let failure = '';
     try {
-      modules.require<RangeSerializer>('range-serializer').deserialize({ start: { path: [9, 9, 9], offset: 0 }, end: { path: [], offset: 0 } });
+      modules
+        .require<RangeSerializer>('range-serializer')
+        .deserialize({ start: { path: [9, 9, 9], offset: 0 }, end: { path: [], offset: 0 } });
     } catch (e) {
       failure = (e as Error).message;
     }

@@ -1,5 +1,11 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { FAMILIES, RUNTIME_COPIES, SHARED_SCRIPTS, runtimeFunctionNames, type RuntimeCopyName } from '../../src/host/index.js';
+import {
+  FAMILIES,
+  RUNTIME_COPIES,
+  SHARED_SCRIPTS,
+  runtimeFunctionNames,
+  type RuntimeCopyName,
+} from '../../src/host/index.js';
 import { sample, expect, test, type HostEmulator } from '../support/host.js';
 
 const MONOGRAPH = sample('kiln-monograph.html');
@@ -22,7 +28,9 @@ test.describe('pinch gestures', () => {
     [1.0, 'zoomOut'],
     [0.6, 'zoomOut'],
   ] as const) {
-    test(`on a header page a pinch ending at scale ${scale} sends ${verb} and cancels the default`, async ({ host }) => {
+    test(`on a header page a pinch ending at scale ${scale} sends ${verb} and cancels the default`, async ({
+      host,
+    }) => {
       // The Kiln body's load handler wires the gestures; nobody calls onBodyLoad here.
       await host.open('Kiln', MONOGRAPH);
       expect(await host.gesture('gesturestart', scale)).toBe(true);
@@ -31,7 +39,9 @@ test.describe('pinch gestures', () => {
     });
   }
 
-  test('a stand-alone runtime sends the same verbs under its own prefix, once the host has called onBodyLoad', async ({ host }) => {
+  test('a stand-alone runtime sends the same verbs under its own prefix, once the host has called onBodyLoad', async ({
+    host,
+  }) => {
     await host.openDocument(standalonePage(host, 'HazeJava.css'));
     // Nothing calls onBodyLoad on these pages, so the web view keeps its own pinch.
     expect(await pinch(host, 1.3)).toBe(false);
@@ -39,11 +49,17 @@ test.describe('pinch gestures', () => {
     await host.call('onBodyLoad'); // a second call wires nothing twice
     expect(await pinch(host, 1.3)).toBe(true);
     expect(await pinch(host, 1.0)).toBe(true);
-    expect(await host.messagesAfter(2)).toEqual(await host.expected('zoomwebaction://zoomIn', 'zoomwebaction://zoomOut'));
-    expect(await host.run(() => document.documentElement.getAttribute('style'), null)).toBe('-webkit-touch-callout:none');
+    expect(await host.messagesAfter(2)).toEqual(
+      await host.expected('zoomwebaction://zoomIn', 'zoomwebaction://zoomOut'),
+    );
+    expect(await host.run(() => document.documentElement.getAttribute('style'), null)).toBe(
+      '-webkit-touch-callout:none',
+    );
   });
 
-  test('with three fingers down a gesture end sends nothing and keeps its default; any touch end clears the lock', async ({ host }) => {
+  test('with three fingers down a gesture end sends nothing and keeps its default; any touch end clears the lock', async ({
+    host,
+  }) => {
     await host.open('Kiln', MONOGRAPH);
     await host.touch('touchstart', 2);
     expect(await pinch(host, 1.3)).toBe(true); // two fingers are an ordinary pinch
@@ -55,14 +71,20 @@ test.describe('pinch gestures', () => {
     await host.touch('touchend', 2);
     expect(await pinch(host, 0.5)).toBe(true);
 
-    expect(await host.messagesAfter(2)).toEqual(await host.expected('veldranowebaction://zoomIn', 'veldranowebaction://zoomOut'));
+    expect(await host.messagesAfter(2)).toEqual(
+      await host.expected('veldranowebaction://zoomIn', 'veldranowebaction://zoomOut'),
+    );
     await sleep(50);
     expect(host.messages).toHaveLength(2);
   });
 
-  test('Moss pages have the gesture functions but no onBodyLoad; a page that attaches them gets the messages', async ({ host }) => {
+  test('Moss pages have the gesture functions but no onBodyLoad; a page that attaches them gets the messages', async ({
+    host,
+  }) => {
     await host.openDocument(standalonePage(host, 'MossJava.css'));
-    expect(await host.run(() => typeof (window as unknown as Record<string, unknown>).onBodyLoad, null)).toBe('undefined');
+    expect(await host.run(() => typeof (window as unknown as Record<string, unknown>).onBodyLoad, null)).toBe(
+      'undefined',
+    );
     await host.run(() => {
       const w = window as unknown as Record<string, EventListener>;
       document.body.addEventListener('gestureend', w.gestureEnd);
@@ -73,13 +95,17 @@ test.describe('pinch gestures', () => {
 });
 
 test.describe('text size', () => {
-  test('a body without a value reports the number 100; a set value reads back as text and every set sends zoomFinished', async ({ host }) => {
+  test('a body without a value reports the number 100; a set value reads back as text and every set sends zoomFinished', async ({
+    host,
+  }) => {
     await host.openDocument(standalonePage(host, 'znscripts/common.js'));
     expect(await host.call('currentWebkitTextSizeAdjust')).toBe(100);
     await host.call('setWebkitTextSizeAdjust', 115);
     expect(await host.call('currentWebkitTextSizeAdjust')).toBe('115%');
     await host.call('setWebkitTextSizeAdjust', 115);
-    expect(await host.messagesAfter(2)).toEqual(await host.expected('zoomwebaction://zoomFinished', 'zoomwebaction://zoomFinished'));
+    expect(await host.messagesAfter(2)).toEqual(
+      await host.expected('zoomwebaction://zoomFinished', 'zoomwebaction://zoomFinished'),
+    );
   });
 
   test('a Kiln page starts at the assembled size and setting it keeps the rest of the body style', async ({ host }) => {
@@ -87,17 +113,24 @@ test.describe('text size', () => {
     const bodyStyle = (): Promise<string | null> => host.run(() => document.body.getAttribute('style'), null);
     expect(await bodyStyle()).toBe('-webkit-text-size-adjust:130%');
     expect(await host.call('currentWebkitTextSizeAdjust')).toBe('130%');
-    await host.run(() => document.body.setAttribute('style', `${document.body.getAttribute('style')};margin-top:3px`), null);
+    await host.run(
+      () => document.body.setAttribute('style', `${document.body.getAttribute('style')};margin-top:3px`),
+      null,
+    );
     await host.call('setWebkitTextSizeAdjust', 100);
     expect(await bodyStyle()).toBe('-webkit-text-size-adjust:100%;margin-top:3px');
     expect(await host.messagesAfter(1)).toEqual(await host.expected('veldranowebaction://zoomFinished'));
   });
 
-  test('a request that is not a percentage leaves the size as it was and still sends zoomFinished', async ({ host }) => {
+  test('a request that is not a percentage leaves the size as it was and still sends zoomFinished', async ({
+    host,
+  }) => {
     await host.open('Kiln', MONOGRAPH, { size: 120 });
     for (const bad of [undefined, 'big', -5, null]) await host.call('setWebkitTextSizeAdjust', bad);
     expect(await host.call('currentWebkitTextSizeAdjust')).toBe('120%');
-    expect(await host.messagesAfter(4)).toEqual(await host.expected(...Array<string>(4).fill('veldranowebaction://zoomFinished')));
+    expect(await host.messagesAfter(4)).toEqual(
+      await host.expected(...Array<string>(4).fill('veldranowebaction://zoomFinished')),
+    );
   });
 });
 
@@ -130,7 +163,8 @@ test.describe('font size', () => {
 
 test('a button in the article looks pressed while a touch on it lasts', async ({ host }) => {
   await host.open('Kiln', MONOGRAPH);
-  const opacity = (): Promise<string> => host.run(() => (document.getElementById('b-calc') as HTMLElement).style.opacity, null);
+  const opacity = (): Promise<string> =>
+    host.run(() => (document.getElementById('b-calc') as HTMLElement).style.opacity, null);
   await host.touch('touchstart', 1, 'b-calc');
   expect(await opacity()).toBe('0.5');
   await host.touch('touchend', 0, 'b-calc');
@@ -143,7 +177,10 @@ test('every runtime copy the catalogue ships defines its own page functions and 
     ...FAMILIES.map((family): [RuntimeCopyName, () => Promise<void>] => {
       const header = family.files.some((f) => f.role === 'Header');
       const script = family.files.find((f) => f.role === 'Java')?.file ?? '';
-      return [family.runtime, () => (header ? host.open(family.code, MONOGRAPH) : host.openDocument(standalonePage(host, script)))];
+      return [
+        family.runtime,
+        () => (header ? host.open(family.code, MONOGRAPH) : host.openDocument(standalonePage(host, script))),
+      ];
     }),
     ...SHARED_SCRIPTS.flatMap((s): [RuntimeCopyName, () => Promise<void>][] =>
       s.runtime ? [[s.runtime, () => host.openDocument(standalonePage(host, s.file))]] : [],
@@ -154,8 +191,14 @@ test('every runtime copy the catalogue ships defines its own page functions and 
   for (const [name, open] of shipped) {
     const copy = RUNTIME_COPIES[name];
     await open();
-    const defined = await host.run((list) => list.filter((n) => typeof (window as unknown as Record<string, unknown>)[n] === 'function'), candidates);
+    const defined = await host.run(
+      (list) => list.filter((n) => typeof (window as unknown as Record<string, unknown>)[n] === 'function'),
+      candidates,
+    );
     expect(defined, name).toEqual(runtimeFunctionNames(copy));
-    expect([await host.call('getVLDWebURLScheme'), await host.call('getVLDAppURLScheme')], name).toEqual([copy.prefixes.web, copy.prefixes.app]);
+    expect([await host.call('getVLDWebURLScheme'), await host.call('getVLDAppURLScheme')], name).toEqual([
+      copy.prefixes.web,
+      copy.prefixes.app,
+    ]);
   }
 });

@@ -15,7 +15,9 @@ const scrollTo = (host: HostEmulator, id: string | null, offset = 0) =>
     [id, offset] as const,
   );
 
-test('the active section is the last one at or above the scroll position; one-letter ids come without "#"', async ({ host }) => {
+test('the active section is the last one at or above the scroll position; one-letter ids come without "#"', async ({
+  host,
+}) => {
   await host.open('Kiln', SECTIONED);
   const cases: [string | null, number, string][] = [
     [null, 0, ''], // intro begins below the top
@@ -47,7 +49,13 @@ test('the heading height of the current section, or 35 without one', async ({ ho
 test('a detail toggle shows and hides its box and names what the next tap does', async ({ host }) => {
   await host.open('Kiln', SECTIONED);
   const state = () =>
-    host.run(() => [getComputedStyle(document.querySelector('.toggle-box')!).display, document.getElementById('toggle-dose')!.textContent], null);
+    host.run(
+      () => [
+        getComputedStyle(document.querySelector('.toggle-box')!).display,
+        document.getElementById('toggle-dose')!.textContent,
+      ],
+      null,
+    );
   expect(await state()).toEqual(['none', 'View Details']);
   await tap(host, '#toggle-dose');
   expect(await state()).toEqual(['table', 'Hide Details']);
@@ -57,7 +65,8 @@ test('a detail toggle shows and hides its box and names what the next tap does',
 
 test('scrolling marks the entry at the reading line as active, and only that one', async ({ host }) => {
   await host.open('Kiln', SECTIONED);
-  const active = () => host.run(() => Array.from(document.querySelectorAll('.entryarea.active')).map((e) => e.id), null);
+  const active = () =>
+    host.run(() => Array.from(document.querySelectorAll('.entryarea.active')).map((e) => e.id), null);
   // The reading line is the container's own top: put it exactly at the second entry's top.
   await host.run(() => {
     const top = (id: string) => document.getElementById(id)!.getBoundingClientRect().top + window.pageYOffset;

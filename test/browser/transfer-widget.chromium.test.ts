@@ -42,7 +42,10 @@ async function serve(page: Page, files: Record<string, string>): Promise<string[
 async function titleAfter(page: Page, folder: string | null, event: string): Promise<string> {
   return page.evaluate(
     ([hash, name]) => {
-      const w = window as unknown as { standIn: { created: { widget: { folder: unknown } }[] }; fire: (n: string) => void };
+      const w = window as unknown as {
+        standIn: { created: { widget: { folder: unknown } }[] };
+        fire: (n: string) => void;
+      };
       w.standIn.created[0].widget.folder = hash === null ? null : { hash };
       w.fire(name);
       return document.title;
@@ -51,7 +54,9 @@ async function titleAfter(page: Page, folder: string | null, event: string): Pro
   );
 }
 
-test('the module page configures the connector, previews and editor, and keeps the title on the open folder', async ({ page }) => {
+test('the module page configures the connector, previews and editor, and keeps the title on the open folder', async ({
+  page,
+}) => {
   // The published module loader, checked against the page's integrity hash;
   // only the widget's boot module is a stand-in.
   const boot = `${STAND_IN_WIDGET}
@@ -64,11 +69,17 @@ test('the module page configures the connector, previews and editor, and keeps t
     });`;
   const html = readFileSync(`${TRANSFER}fm.html`, 'utf8');
   const loaderUrl = /<script data-main="\.\/main\.default\.js" src="([^"]+)"/.exec(html)![1];
-  await serve(page, { [`${DEVICE}/fm.html`]: html, [loaderUrl]: publishedFile(loaderUrl), [`${DEVICE}/main.default.js`]: boot });
+  await serve(page, {
+    [`${DEVICE}/fm.html`]: html,
+    [loaderUrl]: publishedFile(loaderUrl),
+    [`${DEVICE}/main.default.js`]: boot,
+  });
   await page.goto(`${DEVICE}/fm.html`);
   await page.waitForFunction(() => 'config' in window);
 
-  const options = await page.evaluate(() => (window as unknown as { config: { defaultOpts: Record<string, unknown>; managers: object } }).config);
+  const options = await page.evaluate(
+    () => (window as unknown as { config: { defaultOpts: Record<string, unknown>; managers: object } }).config,
+  );
   expect(options.managers).toEqual({ fm: {} });
   expect(options.defaultOpts.url).toBe('http://127.0.0.1:1080/connector');
   const commands = options.defaultOpts.commandsOptions as {
@@ -77,9 +88,17 @@ test('the module page configures the connector, previews and editor, and keeps t
   };
   expect(commands.edit.extraOptions).toEqual({ imageEditorApiKey: '', managerUrl: '' });
   expect(commands.quicklook.cadViewer).toHaveLength(11);
-  expect(commands.quicklook.docsViewer).toEqual(expect.arrayContaining(['application/pdf', 'application/rtf', 'application/vnd.openxmlformats-officedocument.presentationml.presentation']));
+  expect(commands.quicklook.docsViewer).toEqual(
+    expect.arrayContaining([
+      'application/pdf',
+      'application/rtf',
+      'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+    ]),
+  );
   expect(commands.quicklook.docsViewer).toHaveLength(12);
-  expect(commands.quicklook.officeViewer).toEqual(expect.arrayContaining(['application/vnd.oasis.opendocument.spreadsheet', 'application/msword']));
+  expect(commands.quicklook.officeViewer).toEqual(
+    expect.arrayContaining(['application/vnd.oasis.opendocument.spreadsheet', 'application/msword']),
+  );
   expect(commands.quicklook.officeViewer).toHaveLength(11);
 
   expect(await titleAfter(page, 'h1', 'open')).toBe('Device/Books:File Manager');
@@ -92,7 +111,9 @@ test('the module page configures the connector, previews and editor, and keeps t
 });
 
 for (const lang of ['en', 'ja']) {
-  test(`the classic page starts the widget on its connector, and a ${lang} interface ${lang === 'ja' ? 'gets' : 'skips'} the raw-string decoder`, async ({ page }) => {
+  test(`the classic page starts the widget on its connector, and a ${lang} interface ${lang === 'ja' ? 'gets' : 'skips'} the raw-string decoder`, async ({
+    page,
+  }) => {
     const html = readFileSync(`${TRANSFER}fm-classic.html`, 'utf8');
     const external = [...html.matchAll(/(?:src|href)="(https:[^"]+)"/g)].map((m) => m[1]);
     // The published page framework and its companion, checked against the page's
@@ -109,25 +130,28 @@ for (const lang of ['en', 'ja']) {
     for (const url of [...external, converter]) files[url] = publishedFile(url);
     const requested = await serve(page, files);
     await page.goto(`${DEVICE}/fm-classic.html`);
-    await page.waitForFunction(() => (window as unknown as { standIn?: { created: unknown[] } }).standIn?.created.length === 1);
+    await page.waitForFunction(
+      () => (window as unknown as { standIn?: { created: unknown[] } }).standIn?.created.length === 1,
+    );
 
-    const options = await page.evaluate(() => (window as unknown as { standIn: { created: { options: unknown }[] } }).standIn.created[0].options);
+    const options = await page.evaluate(
+      () => (window as unknown as { standIn: { created: { options: unknown }[] } }).standIn.created[0].options,
+    );
     expect(options).toEqual({ url: 'php/connector.minimal.php', cssAutoLoad: false, baseUrl: './' });
     // The widget's own files come from next to the page.
     for (const file of ['css/fm.min.css', 'css/theme.css', 'js/fm.min.js', 'js/extras/editors.default.min.js']) {
       expect(requested).toContain(`${DEVICE}/${file}`);
     }
     await page.evaluate(() => (window as unknown as { fire: (n: string) => void }).fire('init'));
-    const decoded = await page.waitForFunction(
-      (expectDecoder) => {
-        const widget = (window as unknown as { standIn: { created: { widget: { decoders: ((s: string) => string)[] } }[] } }).standIn.created[0].widget;
-        if (expectDecoder && widget.decoders.length === 0) return undefined;
-        // "日本語" as the connector's raw Shift_JIS bytes.
-        const raw = String.fromCharCode(0x93, 0xfa, 0x96, 0x7b, 0x8c, 0xea);
-        return { count: widget.decoders.length, out: widget.decoders.map((d) => d(raw)) };
-      },
-      lang === 'ja',
-    );
+    const decoded = await page.waitForFunction((expectDecoder) => {
+      const widget = (
+        window as unknown as { standIn: { created: { widget: { decoders: ((s: string) => string)[] } }[] } }
+      ).standIn.created[0].widget;
+      if (expectDecoder && widget.decoders.length === 0) return undefined;
+      // "日本語" as the connector's raw Shift_JIS bytes.
+      const raw = String.fromCharCode(0x93, 0xfa, 0x96, 0x7b, 0x8c, 0xea);
+      return { count: widget.decoders.length, out: widget.decoders.map((d) => d(raw)) };
+    }, lang === 'ja');
     expect(await decoded.jsonValue()).toEqual(lang === 'ja' ? { count: 1, out: ['日本語'] } : { count: 0, out: [] });
     expect(await titleAfter(page, 'h1', 'open')).toBe('Device/Books:File Manager');
     expect(await titleAfter(page, 'h1', 'destroy')).toBe('File Manager');

@@ -51,7 +51,8 @@ const test = base.extend<{ transfer: Transfer }>({
 /** The root of the fixture folder, as the page lists it. */
 const ROOT_LIST = ['A', 'docs', 'empty', 'Z', 'a.pdf', 'b.txt'];
 
-const row = (page: Page, name: string) => page.locator('#file-list .file-item').filter({ has: page.getByText(name, { exact: true }) });
+const row = (page: Page, name: string) =>
+  page.locator('#file-list .file-item').filter({ has: page.getByText(name, { exact: true }) });
 
 test('browses into docs/sub and back up with "..", folders first in locale order', async ({ page, transfer }) => {
   await transfer.open();
@@ -86,16 +87,35 @@ test('browses into docs/sub and back up with "..", folders first in locale order
   await expect.poll(transfer.names).toEqual(ROOT_LIST);
 
   // Every icon the page can pick is in its own icon sheet; nothing comes from elsewhere.
-  const icons = ['pdf', 'word', 'spreadsheet', 'presentation', 'image', 'text', 'archive', 'file', 'folder', 'folder-open', 'trash'];
+  const icons = [
+    'pdf',
+    'word',
+    'spreadsheet',
+    'presentation',
+    'image',
+    'text',
+    'archive',
+    'file',
+    'folder',
+    'folder-open',
+    'trash',
+  ];
   expect(await page.evaluate((names) => names.filter((n) => !document.getElementById(`icon-${n}`)), icons)).toEqual([]);
-  expect(await page.evaluate(() => [formatFileSize(0), formatFileSize(1500), getFileIcon('archive.tar.gz')])).toEqual(['0 B', '1.46 KB', 'file']);
+  expect(await page.evaluate(() => [formatFileSize(0), formatFileSize(1500), getFileIcon('archive.tar.gz')])).toEqual([
+    '0 B',
+    '1.46 KB',
+    'file',
+  ]);
   expect(transfer.dialogs).toEqual([]);
 });
 
 declare function formatFileSize(bytes: number): string;
 declare function getFileIcon(name: string): string;
 
-test('an upload into an empty folder reports its progress, then lists the file with the bar back at 0%', async ({ page, transfer }) => {
+test('an upload into an empty folder reports its progress, then lists the file with the bar back at 0%', async ({
+  page,
+  transfer,
+}) => {
   await transfer.open();
   await page.getByRole('button', { name: 'empty', exact: true }).click();
   await expect.poll(transfer.names).toEqual(['..']);
@@ -105,14 +125,18 @@ test('an upload into an empty folder reports its progress, then lists the file w
     (window as unknown as { seen: string[] }).seen = seen;
     const bar = document.getElementById('progress-bar')!;
     const box = document.querySelector<HTMLElement>('.progress-bar-container')!;
-    new MutationObserver(() => seen.push(`${box.hidden ? 'hidden' : 'shown'} ${bar.textContent} ${bar.style.width}`)).observe(box, {
+    new MutationObserver(() =>
+      seen.push(`${box.hidden ? 'hidden' : 'shown'} ${bar.textContent} ${bar.style.width}`),
+    ).observe(box, {
       subtree: true,
       attributes: true,
       childList: true,
       characterData: true,
     });
   });
-  await page.locator('#file-input').setInputFiles({ name: 'big.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(4 * 1024 * 1024, 1) });
+  await page
+    .locator('#file-input')
+    .setInputFiles({ name: 'big.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(4 * 1024 * 1024, 1) });
   await page.getByRole('button', { name: 'Upload' }).click();
   await expect.poll(transfer.names).toEqual(['..', 'big.bin']);
   await expect(row(page, 'big.bin').locator('td.size')).toHaveText('4 MB');
@@ -126,7 +150,10 @@ test('an upload into an empty folder reports its progress, then lists the file w
   expect(transfer.dialogs).toEqual([]);
 });
 
-test('a name with markup and quotes shows literally, and its delete button deletes that file', async ({ page, transfer }) => {
+test('a name with markup and quotes shows literally, and its delete button deletes that file', async ({
+  page,
+  transfer,
+}) => {
   const tricky = `<img src=x onerror="alert(1)"> "it's" & done.txt`;
   writeFileSync(join(transfer.root, 'docs', tricky), 'x');
   writeFileSync(join(transfer.root, 'docs', 'keep.txt'), 'x');
@@ -136,7 +163,9 @@ test('a name with markup and quotes shows literally, and its delete button delet
   await expect.poll(transfer.names).toEqual(['..', '<b class=x>folder', 'sub', tricky, 'keep.txt']);
   await expect(page.locator('#file-list img, #file-list b')).toHaveCount(0);
 
-  await row(page, tricky).getByRole('button', { name: `Delete ${tricky}` }).click();
+  await row(page, tricky)
+    .getByRole('button', { name: `Delete ${tricky}` })
+    .click();
   await expect.poll(transfer.names).toEqual(['..', '<b class=x>folder', 'sub', 'keep.txt']);
   expect(existsSync(join(transfer.root, 'docs', tricky))).toBe(false);
   await row(page, '<b class=x>folder').getByRole('button', { name: 'Delete <b class=x>folder' }).click();
@@ -145,7 +174,10 @@ test('a name with markup and quotes shows literally, and its delete button delet
   expect(transfer.dialogs).toEqual([]);
 });
 
-test('failures give their messages: no file, a refused upload once, a refused deletion, and console lines', async ({ page, transfer }) => {
+test('failures give their messages: no file, a refused upload once, a refused deletion, and console lines', async ({
+  page,
+  transfer,
+}) => {
   await transfer.open();
   await page.getByRole('button', { name: 'Upload' }).click();
   await expect.poll(() => transfer.dialogs).toEqual(['Please select a file to upload.']);

@@ -45,13 +45,17 @@ test('the workbench serves only what lies in the asset set', async ({ request })
       expect((await request.get(workbench.url + path)).status(), path).toBe(404);
     }
     expect((await request.get(`${workbench.url}assets/manifest.json`)).status()).toBe(200);
-    expect((await request.get(`${workbench.url}assets/article.html?sample=kiln-monograph&size=1.5`)).status()).toBe(400);
+    expect((await request.get(`${workbench.url}assets/article.html?sample=kiln-monograph&size=1.5`)).status()).toBe(
+      400,
+    );
   } finally {
     await workbench.close();
   }
 });
 
-test('the workbench panels list and arm pictures, box tables, keep highlight records to re-apply after a reload, step through find hits and switch night colours', async ({ page }) => {
+test('the workbench panels list and arm pictures, box tables, keep highlight records to re-apply after a reload, step through find hits and switch night colours', async ({
+  page,
+}) => {
   const workbench = await startWorkbench({ port: 0 });
   try {
     await page.goto(`${workbench.url}?sample=figures`);
@@ -59,13 +63,19 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     const log = page.locator('#log');
     await expect(log).toContainText('observing its messages');
     // The sample's pictures are served beside the asset set.
-    await expect.poll(() => article.locator('#fig-ring').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
+    await expect
+      .poll(() => article.locator('#fig-ring').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(600);
 
     await page.click('#images-list');
-    await expect(page.locator('#result')).toHaveText('result: "figures/pill-icon.svg|figures/beta-lactam.svg|figures/arrow-glyph.svg"');
+    await expect(page.locator('#result')).toHaveText(
+      'result: "figures/pill-icon.svg|figures/beta-lactam.svg|figures/arrow-glyph.svg"',
+    );
     await page.click('#images-arm');
     // A tap on the armed figure reaches the host as image:// and its resolved address.
-    await article.locator('#fig-ring').evaluate((img) => img.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+    await article
+      .locator('#fig-ring')
+      .evaluate((img) => img.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
     await expect(log).toContainText(`image://${workbench.url.replace('://', '//')}assets/figures/beta-lactam.svg`);
     await page.click('#tables-box');
     await expect(article.locator('div.qazmiruxdiv > #t-kinetics')).toHaveCount(1);
@@ -111,7 +121,8 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     await expect(article.locator('.highlighted, .highlightedCurrent')).toHaveCount(0);
 
     // The night switch runs the script in the shown page, and once more to switch back.
-    const bodyBackground = () => article.locator('body').evaluate((body) => body.style.getPropertyValue('background-color'));
+    const bodyBackground = () =>
+      article.locator('body').evaluate((body) => body.style.getPropertyValue('background-color'));
     await page.click('#night');
     await expect.poll(bodyBackground).toBe('black');
     await page.click('#night');

@@ -12,7 +12,11 @@ const require = createRequire(import.meta.url);
 /** CDN address, and the package file with the same bytes. */
 const PUBLISHED: Record<string, { pkg: string; version: string; path: string }> = {
   'https://code.jquery.com/jquery-3.7.1.min.js': { pkg: 'jquery', version: '3.7.1', path: 'dist/jquery.min.js' },
-  'https://code.jquery.com/ui/1.13.3/jquery-ui.min.js': { pkg: 'jquery-ui', version: '1.13.3', path: 'dist/jquery-ui.min.js' },
+  'https://code.jquery.com/ui/1.13.3/jquery-ui.min.js': {
+    pkg: 'jquery-ui',
+    version: '1.13.3',
+    path: 'dist/jquery-ui.min.js',
+  },
   'https://code.jquery.com/ui/1.13.3/themes/smoothness/jquery-ui.css': {
     pkg: 'jquery-ui',
     version: '1.13.3',
@@ -31,7 +35,8 @@ function packageFile(url: string): string {
   if (!entry) throw new Error(`no published file is known for ${url}`);
   const dir = dirname(require.resolve(`${entry.pkg}/package.json`));
   const { version } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version: string };
-  if (version !== entry.version) throw new Error(`${entry.pkg} ${version} is installed; the page loads ${entry.version}`);
+  if (version !== entry.version)
+    throw new Error(`${entry.pkg} ${version} is installed; the page loads ${entry.version}`);
   return join(dir, entry.path);
 }
 
@@ -42,5 +47,7 @@ export function publishedFile(url: string): string {
 
 /** The subresource-integrity value of a CDN file. */
 export function publishedIntegrity(url: string): string {
-  return `sha256-${createHash('sha256').update(readFileSync(packageFile(url))).digest('base64')}`;
+  return `sha256-${createHash('sha256')
+    .update(readFileSync(packageFile(url)))
+    .digest('base64')}`;
 }

@@ -7,8 +7,15 @@ import { FAMILIES, assemblePage, fillPlaceholders } from '../../src/host/index.j
 const assetDir = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 
 test('placeholders are filled in one pass and other bracketed text is left alone', () => {
-  const template = '<body style="-webkit-text-size-adjust:[size]%">[include]<h1>[title]</h1><script>a[0]=b[i];</script>';
-  expect(fillPlaceholders(template, ['[size]', '[include]', '[title]'], { size: 130, include: '<style>[size]</style>', title: '<b>&"' })).toBe(
+  const template =
+    '<body style="-webkit-text-size-adjust:[size]%">[include]<h1>[title]</h1><script>a[0]=b[i];</script>';
+  expect(
+    fillPlaceholders(template, ['[size]', '[include]', '[title]'], {
+      size: 130,
+      include: '<style>[size]</style>',
+      title: '<b>&"',
+    }),
+  ).toBe(
     '<body style="-webkit-text-size-adjust:130%"><style>[size]</style><h1>&#60;b&#62;&#38;&#34;</h1><script>a[0]=b[i];</script>',
   );
   // Only the family's own placeholders are touched; defaults are size 100 and no include.
@@ -17,7 +24,9 @@ test('placeholders are filled in one pass and other bracketed text is left alone
 
 test('a text size that is not a whole, non-negative percentage is refused', () => {
   for (const size of [12.5, -1, Number.NaN, '130' as unknown as number]) {
-    expect(() => fillPlaceholders('[size]', ['[size]'], { size }), String(size)).toThrow(/whole, non-negative percentage/);
+    expect(() => fillPlaceholders('[size]', ['[size]'], { size }), String(size)).toThrow(
+      /whole, non-negative percentage/,
+    );
   }
 });
 
@@ -29,8 +38,12 @@ test('a Kiln page is its header, the body and the plain footer', () => {
 });
 
 test('unknown families and frames are refused with the known ones', () => {
-  expect(() => assemblePage('Nope', '', { assetDir })).toThrow(/Unknown template family "Nope"; known families: Brio, Cato, .*, Sage$/);
-  expect(() => assemblePage('VLD', '', { assetDir, frame: 'poster' })).toThrow(/no frame "poster"; its frames: article, list, graphic/);
+  expect(() => assemblePage('Nope', '', { assetDir })).toThrow(
+    /Unknown template family "Nope"; known families: Brio, Cato, .*, Sage$/,
+  );
+  expect(() => assemblePage('VLD', '', { assetDir, frame: 'poster' })).toThrow(
+    /no frame "poster"; its frames: article, list, graphic/,
+  );
   expect(() => assemblePage('Haze', '', { assetDir, frame: 'article' })).toThrow(/has no frames/);
   // A prototype name is no frame either.
   expect(() => assemblePage('Kiln', '', { assetDir, frame: 'constructor' })).toThrow(/no frame "constructor"/);
@@ -40,9 +53,15 @@ test('frames put their files around the body; shared footers are byte-identical'
   const file = (name: string) => readFileSync(join(assetDir, name), 'utf8');
   const graphic = assemblePage('VLD', '<img src="x.png">', { assetDir, frame: 'graphic', size: 90 });
   expect(graphic).toContain('-webkit-text-size-adjust:90%');
-  expect(graphic.endsWith(`${file('VLDGraphicContent.css')}<img src="x.png">${file('VLDGraphicFooter.css')}`)).toBe(true);
+  expect(graphic.endsWith(`${file('VLDGraphicContent.css')}<img src="x.png">${file('VLDGraphicFooter.css')}`)).toBe(
+    true,
+  );
   // A question-bank page has no footer: the body closes the document itself.
-  expect(assemblePage('Dusk', '<body class="Normal"></body>', { assetDir }).endsWith('</head>\n<body class="Normal"></body>')).toBe(true);
+  expect(
+    assemblePage('Dusk', '<body class="Normal"></body>', { assetDir }).endsWith(
+      '</head>\n<body class="Normal"></body>',
+    ),
+  ).toBe(true);
   for (const family of FAMILIES) {
     for (const t of family.files) if (t.sameAs) expect(file(t.file), t.file).toBe(file(t.sameAs));
   }
@@ -62,8 +81,12 @@ test('a script-file family page carries its style and script inline, on a fragme
   const page = assemblePage('EPUB', book, { assetDir });
   expect(page.indexOf('<style>')).toBeGreaterThan(page.indexOf('<HEAD>'));
   expect(page.indexOf('<style>')).toBeLessThan(page.indexOf('<title>'));
-  expect(page).toContain(`<body class="c" style="-webkit-text-size-adjust:100%;margin:0"><p>One</p>${footer}</body></html>`);
-  expect(assemblePage('Haze', '<head></head><body><p>x</p></body>', { assetDir })).toContain('<body style="-webkit-text-size-adjust:100%">');
+  expect(page).toContain(
+    `<body class="c" style="-webkit-text-size-adjust:100%;margin:0"><p>One</p>${footer}</body></html>`,
+  );
+  expect(assemblePage('Haze', '<head></head><body><p>x</p></body>', { assetDir })).toContain(
+    '<body style="-webkit-text-size-adjust:100%">',
+  );
 });
 
 test('the NOVRA shell takes the body into its application block', () => {

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { displayRound, readNumber, readValueText, roundOff1, roundOffDC, splitOutput, valueText } from '../../src/interactive/calculator/text.js';
+import {
+  displayRound,
+  readNumber,
+  readValueText,
+  roundOff1,
+  roundOffDC,
+  splitOutput,
+  valueText,
+} from '../../src/interactive/calculator/text.js';
 
 test('texts read as numbers only when they are whole decimal numbers; field texts are data, never code', () => {
   const cases: [string | null, number | null][] = [
@@ -64,7 +72,8 @@ test('display rounding rounds a number, or every number inside a text, half towa
     ['3.14159', undefined, '3.14159'],
     ['BMI 22.4567', Number.NaN, 'BMI 22.4567'],
   ];
-  for (const [text, precision, shown] of cases) expect(displayRound(text, precision), `${text} @ ${String(precision)}`).toBe(shown);
+  for (const [text, precision, shown] of cases)
+    expect(displayRound(text, precision), `${text} @ ${String(precision)}`).toBe(shown);
   expect(String(displayRound('1e-7', 10))).toBe('1e-7');
 });
 
@@ -110,11 +119,28 @@ test('rounding to a step uses the remainder with the sign of the value', () => {
 
 test('an output is split over the output fields it names; the rest becomes the main result', () => {
   const cases: [string, boolean[], [number, string][], string][] = [
-    ['0:12.5|1:mg|2:every 6 hours|Dose too high', [true, true, true], [[0, '12.5'], [1, 'mg'], [2, 'every 6 hours']], 'Dose too high'],
+    [
+      '0:12.5|1:mg|2:every 6 hours|Dose too high',
+      [true, true, true],
+      [
+        [0, '12.5'],
+        [1, 'mg'],
+        [2, 'every 6 hours'],
+      ],
+      'Dose too high',
+    ],
     // position 1 holds no output field: the piece gives its value to the remainder
     ['1:5|x', [true], [], '5x'],
     ['0:a:b', [true], [[0, 'a:b']], ''],
-    ['0:first|0:second', [true], [[0, 'first'], [0, 'second']], ''],
+    [
+      '0:first|0:second',
+      [true],
+      [
+        [0, 'first'],
+        [0, 'second'],
+      ],
+      '',
+    ],
     // an empty slot in the list is no output field
     ['1:5', [true, false], [], '5'],
     // only plain decimal positions count

@@ -40,7 +40,10 @@ test('console lines join tag and fields with five commas, numbers in shortest ro
 });
 
 test('a host reads a console line back into its tag and fields, and ignores untagged lines', () => {
-  expect(parseConsoleLine('coordinates,,,,,1,,,,,2,,,,,3,,,,,4')).toEqual({ tag: 'coordinates', fields: ['1', '2', '3', '4'] });
+  expect(parseConsoleLine('coordinates,,,,,1,,,,,2,,,,,3,,,,,4')).toEqual({
+    tag: 'coordinates',
+    fields: ['1', '2', '3', '4'],
+  });
   expect(parseConsoleLine('LogAction,,,,,')).toEqual({ tag: 'LogAction', fields: [''] });
   expect(parseConsoleLine('plain diagnostic, with commas')).toBeNull();
   expect(parseConsoleLine(',,,,,no tag')).toBeNull();

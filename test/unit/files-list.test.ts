@@ -40,7 +40,13 @@ test('icons go by the last extension, in any letter case', () => {
 
 test('folders come first, each group in locale order', () => {
   const entry = (name: string, isDirectory: boolean) => ({ name, path: name, isDirectory, size: 0 });
-  const sorted = sortEntries([entry('b.txt', false), entry('A', true), entry('a.pdf', false), entry('Z', true), entry('é.txt', false)]);
+  const sorted = sortEntries([
+    entry('b.txt', false),
+    entry('A', true),
+    entry('a.pdf', false),
+    entry('Z', true),
+    entry('é.txt', false),
+  ]);
   expect(sorted.map((e) => e.name)).toEqual(['A', 'Z', 'a.pdf', 'b.txt', 'é.txt']);
 });
 

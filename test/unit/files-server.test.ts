@@ -1,7 +1,16 @@
 // The reference file server, run for real on a free loopback port over a
 // temporary folder that sits next to a folder it must never reach.
 import { expect, test } from '@playwright/test';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,7 +52,13 @@ interface Answer {
 }
 
 /** A request sent with its path exactly as written: no client normalises the dots away. */
-function raw(server: Server, method: string, path: string, headers: Record<string, string> = {}, body?: Buffer): Promise<Answer> {
+function raw(
+  server: Server,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: Buffer,
+): Promise<Answer> {
   const url = new URL(server.url);
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: url.hostname, port: url.port, method, path, headers }, (res) => {
@@ -56,7 +71,13 @@ function raw(server: Server, method: string, path: string, headers: Record<strin
   });
 }
 
-function upload(server: Server, folder: string, name: string, content: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}): Promise<Response> {
+function upload(
+  server: Server,
+  folder: string,
+  name: string,
+  content: string | Uint8Array<ArrayBuffer>,
+  headers: Record<string, string> = {},
+): Promise<Response> {
   const form = new FormData();
   form.append('file', new Blob([content]), name);
   return fetch(new URL(`files/${folder}`, server.url), { method: 'POST', body: form, headers });
@@ -165,7 +186,14 @@ test('uploads land in their folder; a taken name is never overwritten, also by t
     expect((await fetch(new URL('files/docs', f.server.url), { method: 'POST', body: form })).status).toBe(400);
     expect((await upload(f.server, 'docs', '..', 'x')).status).toBe(400);
     expect((await upload(f.server, 'docs/a.txt', 'into-a-file.txt', 'x')).status).toBe(409);
-    expect(listing(f.root, 'docs')).toEqual(['a.txt', 'same (1).bin', 'same (2).bin', 'same (3).bin', 'same.bin', 'sub']);
+    expect(listing(f.root, 'docs')).toEqual([
+      'a.txt',
+      'same (1).bin',
+      'same (2).bin',
+      'same (3).bin',
+      'same.bin',
+      'sub',
+    ]);
 
     // A folder goes with what it holds.
     expect((await raw(f.server, 'DELETE', '/files/docs/sub')).status).toBe(200);
@@ -185,14 +213,19 @@ test('an aborted upload leaves nothing behind and the server keeps serving', asy
   const f = await fixture();
   try {
     const boundary = 'quireboundary';
-    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="half.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`);
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="half.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+    );
     const url = new URL(f.server.url);
     const req = httpRequest({
       host: url.hostname,
       port: url.port,
       method: 'POST',
       path: '/files/docs',
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(head.length + 4_000_000) },
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': String(head.length + 4_000_000),
+      },
     });
     req.on('error', () => {});
     req.write(head);
@@ -221,7 +254,13 @@ test('an upload over the limit is refused, declared or not, and leaves nothing',
       Buffer.alloc(5000, 1),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-    const chunked = await raw(f.server, 'POST', '/files/docs', { 'content-type': `multipart/form-data; boundary=${boundary}`, 'transfer-encoding': 'chunked' }, body);
+    const chunked = await raw(
+      f.server,
+      'POST',
+      '/files/docs',
+      { 'content-type': `multipart/form-data; boundary=${boundary}`, 'transfer-encoding': 'chunked' },
+      body,
+    );
     expect(chunked.status).toBe(413);
     expect(await settled(() => listing(f.root, 'docs').join() === 'a.txt,sub')).toBe(true);
     expect((await upload(f.server, 'docs', 'small.txt', 'fits')).status).toBe(200);
@@ -243,7 +282,9 @@ test('requests from another site or under another host name change nothing', asy
     expect(listing(f.root, 'docs')).toEqual(['a.txt', 'sub']);
     // Its own origin, under either loopback name, may.
     expect((await upload(f.server, 'docs', 'ok.txt', 'x', { origin: `http://localhost:${port}` })).status).toBe(200);
-    expect((await raw(f.server, 'DELETE', '/files/docs/ok.txt', { origin: f.server.url.slice(0, -1) })).status).toBe(200);
+    expect((await raw(f.server, 'DELETE', '/files/docs/ok.txt', { origin: f.server.url.slice(0, -1) })).status).toBe(
+      200,
+    );
   } finally {
     await done(f);
   }
@@ -253,7 +294,11 @@ test('quire files serves a folder on loopback and prints where', async () => {
   const base = mkdtempSync(join(tmpdir(), 'quire-files-cli-'));
   writeFileSync(join(base, 'hello.txt'), 'hi');
   const bin = fileURLToPath(new URL('../../dist/cli/quire.js', import.meta.url));
-  const files = await startCommand(process.execPath, [bin, 'files', '--root', base, '--port', '0', '--max-upload', '1M'], / at (http:\/\/\S+)/);
+  const files = await startCommand(
+    process.execPath,
+    [bin, 'files', '--root', base, '--port', '0', '--max-upload', '1M'],
+    / at (http:\/\/\S+)/,
+  );
   const { url } = files;
   try {
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
@@ -273,8 +318,16 @@ test('the workbench links to the transfer page over a sandbox of samples, and re
     const page = await (await fetch(workbench.url)).text();
     expect(page).toContain(`href="${workbench.filesUrl}"`);
     expect(await (await fetch(workbench.filesUrl)).text()).toContain('<h1>Ostrel File Manager</h1>');
-    const entries = (await (await fetch(new URL('files/', workbench.filesUrl))).json()) as { name: string; isDirectory: boolean }[];
-    expect(entries.filter((e) => e.isDirectory).map((e) => e.name).sort()).toEqual(['docs', 'empty', 'images']);
+    const entries = (await (await fetch(new URL('files/', workbench.filesUrl))).json()) as {
+      name: string;
+      isDirectory: boolean;
+    }[];
+    expect(
+      entries
+        .filter((e) => e.isDirectory)
+        .map((e) => e.name)
+        .sort(),
+    ).toEqual(['docs', 'empty', 'images']);
     sandbox = workbench.filesRoot;
     expect(existsSync(join(sandbox, 'docs', 'sub', 'Handover notes.txt'))).toBe(true);
   } finally {

@@ -50,17 +50,19 @@ test('width texts lose their two-character unit and keep their leading digits', 
 test('hotspot sizes: down to the target from the first or the current width, else back to the first size', () => {
   const cases: [number, number, number, number, ReturnType<typeof hotspotSize>][] = [
     [300, 600, 600, 400, { kind: 'scaled', width: 300, height: 200 }],
-    [250, 300, 600, 400, { kind: 'scaled', width: 250, height: 400 * 250 / 600 }],
+    [250, 300, 600, 400, { kind: 'scaled', width: 250, height: (400 * 250) / 600 }],
     [800, 300, 600, 400, { kind: 'first' }],
     [600, 600, 600, 400, { kind: 'first' }],
     // The current width was raised past the first one by someone else.
-    [700, 900, 600, 400, { kind: 'scaled', width: 700, height: 400 * 700 / 900 }],
+    [700, 900, 600, 400, { kind: 'scaled', width: 700, height: (400 * 700) / 900 }],
     // Nothing readable: every comparison is false.
     [NaN, 600, 600, 400, { kind: 'first' }],
     [300, NaN, NaN, 400, { kind: 'first' }],
   ];
   for (const [target, current, width, height, size] of cases) {
-    expect(hotspotSize(target, current, width, height), `${target} on ${current} (first ${width}x${height})`).toEqual(size);
+    expect(hotspotSize(target, current, width, height), `${target} on ${current} (first ${width}x${height})`).toEqual(
+      size,
+    );
   }
 });
 

@@ -1,5 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { dollarRecord, noteMessage, parseDollarRecords, type HighlightRecord } from '../../src/reading/highlight/records.js';
+import {
+  dollarRecord,
+  noteMessage,
+  parseDollarRecords,
+  type HighlightRecord,
+} from '../../src/reading/highlight/records.js';
 import { parseSerializedHighlights, serializeHighlights } from '../../src/platform/highlighter/serial.js';
 import { createLoader } from '../../src/platform/modules.js';
 
@@ -10,7 +15,9 @@ test('records in the dollar form and the note messages of the two note classes',
   expect(dollarRecord(NOTE)).toBe('120$134$3$note$');
   expect(dollarRecord({ ...NOTE, className: 'highlightNote' })).toBe('120$134$3$highlightNote$');
   expect(noteMessage(NOTE)).toBe('note://120$134$3$note$');
-  expect(noteMessage({ ...NOTE, className: 'highlightNote' })).toBe(`note://120${LONG}134${LONG}3${LONG}highlightNote${LONG}`);
+  expect(noteMessage({ ...NOTE, className: 'highlightNote' })).toBe(
+    `note://120${LONG}134${LONG}3${LONG}highlightNote${LONG}`,
+  );
   expect(LONG).toHaveLength(24);
 });
 

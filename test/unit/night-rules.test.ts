@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { parseColour } from '../../src/platform/colour.js';
-import { bearsMarkClass, invertedColour, isExpandToggle, isTransparent, toggledFilter } from '../../src/reading/night/rules.js';
+import {
+  bearsMarkClass,
+  invertedColour,
+  isExpandToggle,
+  isTransparent,
+  toggledFilter,
+} from '../../src/reading/night/rules.js';
 
 test('the colour parser reads opaque rgb() and rgba() colours and nothing else', () => {
   const cases: [string, [number, number, number] | null][] = [
@@ -57,5 +63,9 @@ test('transparent values, mark classes and expand toggles', () => {
   expect(isExpandToggle('expand', '')).toBe(false);
   expect(isExpandToggle('expand', null)).toBe(false);
   expect(isExpandToggle('expand open', 'renal')).toBe(false);
-  expect([toggledFilter(''), toggledFilter('invert(100%)'), toggledFilter('blur(2px)')]).toEqual(['invert(100%)', '', 'invert(100%)']);
+  expect([toggledFilter(''), toggledFilter('invert(100%)'), toggledFilter('blur(2px)')]).toEqual([
+    'invert(100%)',
+    '',
+    'invert(100%)',
+  ]);
 });

@@ -28,7 +28,10 @@ test.beforeAll(() => {
   mkdirSync(project);
   // dist is already built: packing must not build again.
   const packed = npm(['pack', '--ignore-scripts', '--pack-destination', base], ROOT).trim().split('\n').pop()!;
-  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'a-host', version: '1.0.0', type: 'module', private: true }));
+  writeFileSync(
+    join(project, 'package.json'),
+    JSON.stringify({ name: 'a-host', version: '1.0.0', type: 'module', private: true }),
+  );
   npm(['install', '--prefer-offline', '--ignore-scripts', join(base, packed)], project);
 });
 
@@ -41,7 +44,8 @@ test('the package holds what a host uses, and installs with its run-time depende
   expect(readdirSync(installed).sort()).toEqual(['README.md', 'dist', 'package.json', 'samples']);
   expect(readdirSync(join(installed, 'dist')).sort()).toEqual(['assets', 'cli', 'host', 'workbench']);
   const dependencies = readdirSync(join(project, 'node_modules')).filter((n) => !n.startsWith('.'));
-  for (const devOnly of ['esbuild', 'typescript', '@playwright', 'playwright']) expect(dependencies).not.toContain(devOnly);
+  for (const devOnly of ['esbuild', 'typescript', '@playwright', 'playwright'])
+    expect(dependencies).not.toContain(devOnly);
 });
 
 test('the export assembles pages and gives the manifest, with types', () => {
@@ -50,7 +54,10 @@ test('the export assembles pages and gives the manifest, with types', () => {
     "import { assemblePage, manifest } from 'quire';\n" +
       "console.log(JSON.stringify({ page: assemblePage('Kiln', '<p id=x>x</p>', { size: 90 }), families: manifest().families.length }));\n",
   );
-  const out = JSON.parse(execFileSync(process.execPath, ['use.mjs'], { cwd: project, encoding: 'utf8' })) as { page: string; families: number };
+  const out = JSON.parse(execFileSync(process.execPath, ['use.mjs'], { cwd: project, encoding: 'utf8' })) as {
+    page: string;
+    families: number;
+  };
   expect(out.page).toContain('-webkit-text-size-adjust:90%');
   expect(out.page).toContain('<p id=x>x</p>');
   expect(out.families).toBe(26);
@@ -61,7 +68,7 @@ test('the export assembles pages and gives the manifest, with types', () => {
     "import { assemblePage, manifest, type Family } from 'quire';\n" +
       "const page: string = assemblePage('Kiln', '', { size: 100, title: 't' });\n" +
       'const families: readonly Pick<Family, "code">[] = manifest().families;\n' +
-      "const file: string = manifest().families[0].files[0].file;\n" +
+      'const file: string = manifest().families[0].files[0].file;\n' +
       '// @ts-expect-error the size is a number\n' +
       "assemblePage('Kiln', '', { size: '100' });\n" +
       'export { page, families, file };\n',
@@ -87,7 +94,9 @@ test('quire build --out writes the prebuilt asset set, and refuses a folder that
   const other = join(base, 'other');
   mkdirSync(other);
   writeFileSync(join(other, 'mine.txt'), 'keep');
-  expect(() => execFileSync(quire(), ['build', '--out', other], { encoding: 'utf8', stdio: 'pipe' })).toThrow(/holds other files/);
+  expect(() => execFileSync(quire(), ['build', '--out', other], { encoding: 'utf8', stdio: 'pipe' })).toThrow(
+    /holds other files/,
+  );
   expect(readFileSync(join(other, 'mine.txt'), 'utf8')).toBe('keep');
 });
 

@@ -13,7 +13,10 @@ test('link texts get spaces around their slashes, the scheme slashes stay', () =
     // Two addresses in one link keep both schemes.
     [['see http://a.org/x or http://b.org/y'], ['see http://a.org / x or http://b.org / y']],
     // An address split over text nodes (a link with child elements) is read as one text.
-    [['http:', '//a.org/', 'x'], ['http:', '//a.org / ', 'x']],
+    [
+      ['http:', '//a.org/', 'x'],
+      ['http:', '//a.org / ', 'x'],
+    ],
     // Slashes that already have a space beside them get no second one: a second pass changes nothing.
     [['a / b and c/ d'], ['a / b and c / d']],
     [['ftp://h/x'], ['ftp: /  / h / x']],
@@ -55,9 +58,15 @@ test('a heading toggle flips only a class attribute that is exactly one of its l
     ['header_warningExpanded', 1, null],
     [null, 1, null],
   ];
-  for (const [classes, level, next] of cases) expect(toggledHeadingClass(classes, level), `${classes} @ ${level}`).toBe(next);
+  for (const [classes, level, next] of cases)
+    expect(toggledHeadingClass(classes, level), `${classes} @ ${level}`).toBe(next);
   expect(toggleFunctionNames(0)).toEqual([]);
-  expect(toggleFunctionNames(4)).toEqual(['toggleHeaderExpanded', 'toggleHeaderExpanded2', 'toggleHeaderExpanded3', 'toggleHeaderExpanded4']);
+  expect(toggleFunctionNames(4)).toEqual([
+    'toggleHeaderExpanded',
+    'toggleHeaderExpanded2',
+    'toggleHeaderExpanded3',
+    'toggleHeaderExpanded4',
+  ]);
   expect(() => toggleFunctionNames(5)).toThrow(RangeError);
 });
 
@@ -71,10 +80,19 @@ test('the block closest to the top of the view, weighing blocks down to 30 px be
     [[0, 130, 101], 100, 2], // exactly 30 px below does not
     [[0, 40, 80, 95], 100, 3],
   ];
-  for (const [tops, scroll, index] of cases) expect(closestBlockIndex(tops, scroll), `${tops.join()} @ ${scroll}`).toBe(index);
+  for (const [tops, scroll, index] of cases)
+    expect(closestBlockIndex(tops, scroll), `${tops.join()} @ ${scroll}`).toBe(index);
   // The tops are read only down to where the walk stops.
   const read: number[] = [];
   const tops = [0, 50, 300, 400];
-  closestBlockIndex((function* () { for (const t of tops) { read.push(t); yield t; } })(), 60);
+  closestBlockIndex(
+    (function* () {
+      for (const t of tops) {
+        read.push(t);
+        yield t;
+      }
+    })(),
+    60,
+  );
   expect(read).toEqual([0, 50, 300]);
 });

@@ -67,7 +67,8 @@ test('fill-in, ordered-words and unordered-words answers accept and reject as a 
     [checkULMA, 'A B C', 'a b c d', false],
     [checkULMA, 'A A B', 'a a b', false], // a doubled answer word can never be matched
   ];
-  for (const [check, answer, typed, right] of cases) expect(check(answer, typed), `${check.name} ${answer} / ${typed}`).toBe(right);
+  for (const [check, answer, typed, right] of cases)
+    expect(check(answer, typed), `${check.name} ${answer} / ${typed}`).toBe(right);
 });
 
 test('the verdict needs an answer field and stops at the first miss', () => {

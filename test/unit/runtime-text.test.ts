@@ -70,5 +70,6 @@ test('style declarations are read and written in the attribute text, leaving the
     ['background:url("a;b.png")', 'opacity', '1', 'background:url("a;b.png");opacity:1'],
     ['', '-webkit-touch-callout', 'none', '-webkit-touch-callout:none'],
   ];
-  for (const [text, property, value, written] of writes) expect(putDeclaration(text, property, value), text).toBe(written);
+  for (const [text, property, value, written] of writes)
+    expect(putDeclaration(text, property, value), text).toBe(written);
 });

@@ -1,6 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { isMultipleChoice, multipleTap } from '../../src/interactive/choices/rules.js';
-import { activeEntries, currentSectionIndex, headingHeightAnswer, sectionAnswer } from '../../src/interactive/sections/rules.js';
+import {
+  activeEntries,
+  currentSectionIndex,
+  headingHeightAnswer,
+  sectionAnswer,
+} from '../../src/interactive/sections/rules.js';
 
 test('the current section is the last one whose top is at or above the scroll offset', () => {
   const tops = [40, 500, 1200];
@@ -33,7 +38,8 @@ test('the active entry is the last one that begins at or above the reading line'
     [[50, 100], 10, [false, false]],
     [[0, 100, 200], 999, [false, false, true]],
   ];
-  for (const [tops, line, active] of cases) expect(activeEntries(tops, line), `${tops.join()} @ ${line}`).toEqual(active);
+  for (const [tops, line, active] of cases)
+    expect(activeEntries(tops, line), `${tops.join()} @ ${line}`).toEqual(active);
 });
 
 test('tap lists: data-max decides the kind; a multiple-choice tap selects, deselects or is ignored at the limit', () => {

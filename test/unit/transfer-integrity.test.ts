@@ -9,7 +9,9 @@ test('every script and style sheet the transfer pages load from a CDN carries th
   const pages = ['fm.html', 'fm-classic.html', 'index.html'].map((name) =>
     readFileSync(fileURLToPath(new URL(`../../dist/assets/transfer/${name}`, import.meta.url)), 'utf8'),
   );
-  const references = pages.flatMap((html) => [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="(https:[^"]+)"[^>]*>/g)]);
+  const references = pages.flatMap((html) => [
+    ...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="(https:[^"]+)"[^>]*>/g),
+  ]);
   expect(references.length).toBe(4);
   for (const [tag, url] of references) {
     expect(tag, url).toContain(`integrity="${publishedIntegrity(url)}"`);

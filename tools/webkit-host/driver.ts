@@ -152,7 +152,13 @@ export class WebKitHost {
       throw error;
     }
     const child = spawn(options.python, [HOST_PROGRAM], {
-      env: { ...process.env, DISPLAY: display.display, WEBKIT_DISABLE_COMPOSITING_MODE: '1', GDK_BACKEND: 'x11', NO_AT_BRIDGE: '1' },
+      env: {
+        ...process.env,
+        DISPLAY: display.display,
+        WEBKIT_DISABLE_COMPOSITING_MODE: '1',
+        GDK_BACKEND: 'x11',
+        NO_AT_BRIDGE: '1',
+      },
       stdio: ['pipe', 'pipe', 'pipe'],
     });
     const host = new WebKitHost(current, server, display.xvfb, child);
@@ -169,7 +175,10 @@ export class WebKitHost {
   private listen(): Promise<void> {
     this.child.stderr?.on('data', (chunk: Buffer) => (this.stderr = (this.stderr + chunk.toString()).slice(-4_000)));
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`the WebKit host did not start in time${this.diagnostics()}`)), START_TIMEOUT);
+      const timer = setTimeout(
+        () => reject(new Error(`the WebKit host did not start in time${this.diagnostics()}`)),
+        START_TIMEOUT,
+      );
       this.child.once('error', (error) => reject(new Error(`the WebKit host could not start: ${error.message}`)));
       this.child.once('exit', (code, signal) => {
         clearTimeout(timer);

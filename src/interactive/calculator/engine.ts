@@ -71,14 +71,16 @@ function typedText(value: string): { value: CalcValue; missing: boolean } {
   return { value: readValueText(value), missing: false };
 }
 
-const selectedChildren = (list: Element): Element[] => Array.from(list.children).filter((c) => c.classList.contains('selected'));
+const selectedChildren = (list: Element): Element[] =>
+  Array.from(list.children).filter((c) => c.classList.contains('selected'));
 
 /** True while a custom multiple-choice list counts any selected item. */
 const countsSelection = (list: Element): boolean => (readNumber(list.getAttribute('curr_clicked')) ?? 0) > 0;
 
 const optionValue = (option: HTMLOptionElement): CalcValue => readValueText(option.getAttribute('value'));
 
-type EngineFunctions = Record<EngineFunctionName, PageFunction> & Partial<Record<ReferenceOnlyFunctionName, PageFunction>>;
+type EngineFunctions = Record<EngineFunctionName, PageFunction> &
+  Partial<Record<ReferenceOnlyFunctionName, PageFunction>>;
 
 export function createEngine(variant: EngineVariant): EngineFunctions {
   const reference = variant === 'reference';
@@ -135,7 +137,9 @@ export function createEngine(variant: EngineVariant): EngineFunctions {
         return '';
       case 'select-multiple':
         if (reference) {
-          return countsSelection(field) ? selectedChildren(field).map((c) => readValueText(c.getAttribute('data-value'))) : [];
+          return countsSelection(field)
+            ? selectedChildren(field).map((c) => readValueText(c.getAttribute('data-value')))
+            : [];
         }
         return field instanceof HTMLSelectElement ? Array.from(field.selectedOptions).map(optionValue) : [];
       default:
@@ -173,7 +177,11 @@ export function createEngine(variant: EngineVariant): EngineFunctions {
 
   /** Writes a text into an output field or its display element. */
   const show = (element: Element, text: string): void => {
-    if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) {
+    if (
+      element instanceof HTMLInputElement ||
+      element instanceof HTMLTextAreaElement ||
+      element instanceof HTMLSelectElement
+    ) {
       element.value = text;
     } else {
       element.textContent = text;

@@ -27,7 +27,9 @@ function onClearTap(this: HTMLElement): void {
 /** Wires the clearable fields and clear buttons present when the document is ready. */
 export function wireClearButtons(): void {
   whenReady(() => {
-    for (const field of Array.from(document.getElementsByClassName('clearable'))) field.addEventListener('keyup', onKeyUp);
-    for (const button of Array.from(document.getElementsByClassName('delete'))) button.addEventListener('click', onClearTap);
+    for (const field of Array.from(document.getElementsByClassName('clearable')))
+      field.addEventListener('keyup', onKeyUp);
+    for (const button of Array.from(document.getElementsByClassName('delete')))
+      button.addEventListener('click', onClearTap);
   });
 }

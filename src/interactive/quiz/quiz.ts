@@ -17,8 +17,6 @@ import {
   type AnswerInput,
 } from './rules.js';
 
-
-
 const HIDDEN_LINK_ID = 'checkAnswerButton';
 
 function buttonControls(target: string): Node[] {
@@ -79,4 +77,8 @@ export function checkAnswers(action: string): void {
 }
 
 /** The quiz page functions, by name. */
-export const quizFunctions = (): Record<(typeof QUIZ_FUNCTIONS)[number], PageFunction> => ({ trim, updateLinks, checkAnswers });
+export const quizFunctions = (): Record<(typeof QUIZ_FUNCTIONS)[number], PageFunction> => ({
+  trim,
+  updateLinks,
+  checkAnswers,
+});

@@ -70,7 +70,10 @@ export function checkFITB(answer: string, typed: string): boolean {
 
 /** Ordered words: the typed words, however spaced, are the answer's words in order. */
 export function checkOLMA(answer: string, typed: string): boolean {
-  const words = typed.trim().split(' ').filter((w) => w !== '');
+  const words = typed
+    .trim()
+    .split(' ')
+    .filter((w) => w !== '');
   const expected = answer.trim().split(' ');
   if (words.length > expected.length) return false;
   for (let i = 0; i < words.length; i++) if (words[i].toUpperCase() !== expected[i].toUpperCase()) return false;
@@ -107,7 +110,8 @@ export interface AnswerInput {
 export function verdict(inputs: readonly AnswerInput[]): boolean {
   let right = false;
   for (const input of inputs) {
-    const check = input.type !== null && Object.prototype.hasOwnProperty.call(CHECKS, input.type) ? CHECKS[input.type] : null;
+    const check =
+      input.type !== null && Object.prototype.hasOwnProperty.call(CHECKS, input.type) ? CHECKS[input.type] : null;
     if (!check) continue;
     if (!check(input.answer, input.typed)) return false;
     right = true;

@@ -16,7 +16,17 @@ export interface ClassApplierOptions {
 const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
 
 /** Elements whose text is not rendered as flowing text, so a wrapper inside them would be wrong. */
-const UNWRAPPABLE_PARENTS = new Set(['SCRIPT', 'STYLE', 'TEXTAREA', 'TITLE', 'NOSCRIPT', 'OPTION', 'SELECT', 'OPTGROUP', 'TEMPLATE']);
+const UNWRAPPABLE_PARENTS = new Set([
+  'SCRIPT',
+  'STYLE',
+  'TEXTAREA',
+  'TITLE',
+  'NOSCRIPT',
+  'OPTION',
+  'SELECT',
+  'OPTGROUP',
+  'TEMPLATE',
+]);
 
 export class ClassApplier {
   readonly className: string;
@@ -60,4 +70,3 @@ export class ClassApplier {
     return wrapper;
   }
 }
-

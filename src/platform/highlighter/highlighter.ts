@@ -28,7 +28,14 @@ export class Highlight {
   /** Id of the container element whose text the offsets count; null for the body. */
   declare readonly containerElementId: string | null;
 
-  constructor(start: number, end: number, id: number, applier: ClassApplier, elements: HTMLElement[], containerElementId: string | null) {
+  constructor(
+    start: number,
+    end: number,
+    id: number,
+    applier: ClassApplier,
+    elements: HTMLElement[],
+    containerElementId: string | null,
+  ) {
     this.start = start;
     this.end = end;
     this.id = id;
@@ -120,7 +127,13 @@ export class Highlighter {
    * class is not registered, the id is taken, the range is empty or outside the
    * container's text, or holds nothing that gets marked.
    */
-  create(start: number, end: number, id: number, className: string, containerElementId: string | null = null): Highlight | null {
+  create(
+    start: number,
+    end: number,
+    id: number,
+    className: string,
+    containerElementId: string | null = null,
+  ): Highlight | null {
     const applier = this.appliers.get(className);
     const container = this.container(containerElementId);
     if (!applier || !container) return null;
@@ -160,8 +173,17 @@ export class Highlighter {
     return applier;
   }
 
-  private apply(start: number, end: number, id: number, applier: ClassApplier, container: Node, containerId: string | null): Highlight | null {
-    const pieces = piecesOf(container, start, end).filter((p) => applier.marks(p.node, p.node.data.slice(p.from, p.to)));
+  private apply(
+    start: number,
+    end: number,
+    id: number,
+    applier: ClassApplier,
+    container: Node,
+    containerId: string | null,
+  ): Highlight | null {
+    const pieces = piecesOf(container, start, end).filter((p) =>
+      applier.marks(p.node, p.node.data.slice(p.from, p.to)),
+    );
     if (pieces.length === 0) return null;
     // Pieces are distinct Text nodes, so wrapping one leaves the others' offsets alone.
     const elements = pieces.map((p) => applier.wrap(p.node, p.from, p.to));

@@ -17,7 +17,10 @@ export interface StoredHighlight {
 }
 
 export function serializeHighlights(highlights: readonly StoredHighlight[]): string {
-  return [SERIAL_HEADER, ...highlights.map((h) => dollarRecord(h) + encodeURIComponent(h.containerElementId ?? ''))].join('|');
+  return [
+    SERIAL_HEADER,
+    ...highlights.map((h) => dollarRecord(h) + encodeURIComponent(h.containerElementId ?? '')),
+  ].join('|');
 }
 
 /** Reads a serialized text; an item that does not read as one is skipped. */

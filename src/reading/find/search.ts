@@ -110,7 +110,13 @@ interface TextHits {
  * to the first, the hits of one text from left to right. The ids are appended
  * to `hitIds`, whose length gives the next number.
  */
-export function searchBelow(node: Node, matcher: Matcher, hitIds: string[], prefix: string, options: FindOptions): void {
+export function searchBelow(
+  node: Node,
+  matcher: Matcher,
+  hitIds: string[],
+  prefix: string,
+  options: FindOptions,
+): void {
   // Read. Only the elements above a text with hits can change the outcome, so
   // only those are looked at, each once, from the top down.
   const texts: Node[] = [];
@@ -186,7 +192,12 @@ export function findFunctions(options: FindOptions) {
       removeAllHighlightsForElement(searchRoot(), prefix);
     },
     /** `pattern` is a regular expression, or a keyword list. */
-    highlightAllOccurencesOfStringForElement(node: Node, pattern: RegExp | readonly string[], hitIds: string[], prefix: string): void {
+    highlightAllOccurencesOfStringForElement(
+      node: Node,
+      pattern: RegExp | readonly string[],
+      hitIds: string[],
+      prefix: string,
+    ): void {
       const matcher = pattern instanceof RegExp ? regexMatcher(pattern) : keywordMatcher(pattern);
       searchBelow(node, matcher, hitIds, String(prefix), options);
     },

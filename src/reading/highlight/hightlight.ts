@@ -40,7 +40,8 @@ function applierOptions(className: MarkClass): ClassApplierOptions {
   }
 }
 
-for (const className of MARK_CLASSES) highlighter.addClassApplier(new ClassApplier(className, applierOptions(className)));
+for (const className of MARK_CLASSES)
+  highlighter.addClassApplier(new ClassApplier(className, applierOptions(className)));
 
 /** The first highlight of a list; nothing when it is empty. */
 const first = (list: Highlight[]): Highlight | undefined => list[0];

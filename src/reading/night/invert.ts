@@ -67,7 +67,9 @@ const STOP: Step = { kind: 'stop' };
 function decide(element: Element, property: Property, value: string, pass: Pass): Step {
   if (value === '' || value !== getData<string>(element, property)) return SKIP;
   if (isTransparent(value)) {
-    return element === element.ownerDocument.body ? { kind: 'set', value: 'black', priority: 'important', line: null } : SKIP;
+    return element === element.ownerDocument.body
+      ? { kind: 'set', value: 'black', priority: 'important', line: null }
+      : SKIP;
   }
   if (bearsMarkClass(element.getAttribute('class'))) return STOP;
   const rgb = parseColour(value);
@@ -77,7 +79,9 @@ function decide(element: Element, property: Property, value: string, pass: Pass)
     const current = inlineStyle(element, 'filter') as string;
     return { kind: 'filter', value: toggledFilter(current), line: `filter : ${current}` };
   }
-  const line = pass.report ? [element.tagName, element.getAttribute('class') ?? '', value, element.textContent ?? ''].join(' : ') : null;
+  const line = pass.report
+    ? [element.tagName, element.getAttribute('class') ?? '', value, element.textContent ?? ''].join(' : ')
+    : null;
   return { kind: 'set', value: invertedColour(rgb), priority: 'important', line };
 }
 
@@ -152,7 +156,9 @@ function invertByLevel(elements: readonly Element[], properties: readonly Proper
     const styles = level.map((index) => computedStyle(elements[index]));
     for (let p = 0; p < properties.length; p++) {
       const property = properties[p];
-      const steps = level.map((index, i) => (stopped.has(index) ? SKIP : decide(elements[index], property, styles[i].getPropertyValue(property), pass)));
+      const steps = level.map((index, i) =>
+        stopped.has(index) ? SKIP : decide(elements[index], property, styles[i].getPropertyValue(property), pass),
+      );
       level.forEach((index, i) => {
         const step = steps[i];
         if (step.kind === 'stop') stopped.add(index);
@@ -193,7 +199,8 @@ function readsStyleAttributes(doc: Document): boolean {
 function invertColours(doc: Document, elements: readonly Element[], properties: readonly Property[], pass: Pass): void {
   const lines: Lines = [];
   // Shadow trees have style sheets of their own, and their slots pass on styles: take the plain walk.
-  if (readsStyleAttributes(doc) || elements.some((element) => element.shadowRoot)) invertOneByOne(elements, properties, pass, lines);
+  if (readsStyleAttributes(doc) || elements.some((element) => element.shadowRoot))
+    invertOneByOne(elements, properties, pass, lines);
   else invertByLevel(elements, properties, pass, lines);
   lines.sort((a, b) => a[0] - b[0]);
   for (const [, text] of lines) console.log(text);

@@ -39,7 +39,8 @@ const isFolded = (section: Section): boolean => section.blocks.some((block) => b
 /** Clicks every `expand` element of the section's blocks once. */
 function clickExpanders(section: Section): void {
   const expanders = new Set<Element>();
-  for (const block of section.blocks) for (const e of Array.from(block.getElementsByClassName('expand'))) expanders.add(e);
+  for (const block of section.blocks)
+    for (const e of Array.from(block.getElementsByClassName('expand'))) expanders.add(e);
   for (const e of expanders) triggerClick(e);
 }
 

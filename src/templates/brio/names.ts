@@ -1,3 +1,9 @@
 // Brio's own page functions. Pure data for the catalogue.
 
-export const BRIO_FUNCTIONS = ['showBrioThumbs', 'downloadFile', 'showSection', 'justShowSection', 'hideSection'] as const;
+export const BRIO_FUNCTIONS = [
+  'showBrioThumbs',
+  'downloadFile',
+  'showSection',
+  'justShowSection',
+  'hideSection',
+] as const;

@@ -15,7 +15,10 @@ const same = (a: string | null, b: string): boolean => (a ?? '').toLowerCase() =
 function getMetaWithNameAndContentPrefix(name: string, prefix: string): HTMLMetaElement | null {
   const wanted = String(prefix).toLowerCase();
   for (const meta of Array.from(document.getElementsByTagName('meta'))) {
-    if (same(meta.getAttribute('name'), String(name)) && (meta.getAttribute('content') ?? '').toLowerCase().startsWith(wanted)) {
+    if (
+      same(meta.getAttribute('name'), String(name)) &&
+      (meta.getAttribute('content') ?? '').toLowerCase().startsWith(wanted)
+    ) {
       return meta;
     }
   }
@@ -55,7 +58,8 @@ function findObjectOfType(start: Node | null | undefined, tagName: string): Elem
 function getElementsByTagNames(list: string, root?: Element | Document | null): Element[] {
   const scope = root ?? document;
   const found = new Set<Element>();
-  for (const name of String(list).split(',')) for (const e of Array.from(scope.getElementsByTagName(name))) found.add(e);
+  for (const name of String(list).split(','))
+    for (const e of Array.from(scope.getElementsByTagName(name))) found.add(e);
   return [...found].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
 }
 

@@ -49,4 +49,7 @@ export function adjustTableLinks(): void {
   }
 }
 
-export const tableLinkFunctions = { adjustTableLinks } satisfies Record<(typeof TABLE_LINK_FUNCTIONS)[number], PageFunction>;
+export const tableLinkFunctions = { adjustTableLinks } satisfies Record<
+  (typeof TABLE_LINK_FUNCTIONS)[number],
+  PageFunction
+>;
