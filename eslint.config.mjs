@@ -1,6 +1,7 @@
 // Typed lint over the whole tree: every file is checked with the type
-// information of the project it belongs to (tsconfig.json for Node code and
-// tests, tsconfig.page.json for page code).
+// information of the project it belongs to (tsconfig.node.json for Node code
+// and tests, tsconfig.page.json for page code), found as an editor finds it,
+// through the references of tsconfig.json.
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -12,7 +13,7 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.json', './tsconfig.page.json'],
+        projectService: true,
         tsconfigRootDir: import.meta.dirname,
       },
       globals: { ...globals.node },
