@@ -4,7 +4,7 @@
 // version stays behind, and no other folder is ever emptied.
 
 import { cp, mkdir, readdir, rm, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { builtDir } from '../host/package-dir.js';
 
 const MANIFEST = 'manifest.json';
@@ -24,6 +24,10 @@ export async function copyAssetSet(out: string, from = builtDir('assets')): Prom
   if (source === null || !source.includes(MANIFEST)) {
     throw new Error(`no built asset set at ${from}: in a source checkout, run npm run build`);
   }
+  // Over the package's own set, or a folder that holds it, the set would be removed before it is copied.
+  const inside = (a: string, b: string): boolean => !relative(b, a).startsWith('..');
+  if (inside(out, from) || inside(from, out))
+    throw new Error(`${out} holds the package's own asset set: choose another folder`);
   const present = await entries(out);
   if (present !== null) {
     if (!(await stat(out)).isDirectory()) throw new Error(`${out} is not a folder`);

@@ -387,7 +387,7 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
     sendText(res, 200, 'Deleted.');
   }
 
-  /** Answers one request; every failure becomes an answer, so the promise never rejects. */
+  /** Answers one request; a failure becomes an error answer. */
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
       const requestHost = (req.headers.host ?? '').toLowerCase();

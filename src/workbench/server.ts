@@ -80,7 +80,7 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
   });
   const page = (await builtFile(workbenchDir, 'index.html')).replace('{{filesUrl}}', files.url);
 
-  /** Answers one request; every failure becomes an answer, so the promise never rejects. */
+  /** Answers one request; a failure becomes an error answer. */
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD')

@@ -98,6 +98,12 @@ test('quire build --out writes the prebuilt asset set, and refuses a folder that
     /holds other files/,
   );
   expect(readFileSync(join(other, 'mine.txt'), 'utf8')).toBe('keep');
+  // Nor may it write over the package's own set, which it copies from.
+  const own = join(project, 'node_modules', 'quire', 'dist', 'assets');
+  expect(() => execFileSync(quire(), ['build', '--out', own], { encoding: 'utf8', stdio: 'pipe' })).toThrow(
+    /own asset set/,
+  );
+  expect(readdirSync(own)).toContain('manifest.json');
 });
 
 test('quire files and quire serve run from the installed package', async () => {
