@@ -4,6 +4,7 @@
 // package's own package.json, so a bundle may sit at any depth.
 
 import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -47,4 +48,14 @@ export function packageFolder(name: string): string {
   const root = packageDir();
   if (root === null) throw new Error(`quire's ${name} folder is not found: this code runs outside the quire package`);
   return join(root, name);
+}
+
+/** The text of a built file, `dist/<part>/<name>`; a source checkout has it once it is built. */
+export async function readBuiltFile(part: string, name: string): Promise<string> {
+  const file = join(builtDir(part), name);
+  try {
+    return await readFile(file, 'utf8');
+  } catch {
+    throw new Error(`${file} is missing: build first (npm run build)`);
+  }
 }

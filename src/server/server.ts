@@ -17,13 +17,13 @@
 import busboy from 'busboy';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream, existsSync } from 'node:fs';
-import { link, lstat, readFile, readdir, realpath, rename, rm, stat, unlink } from 'node:fs/promises';
+import { link, lstat, readdir, realpath, rename, rm, stat, unlink } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { extname, join, sep } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { builtDir } from '../host/package-dir.js';
+import { readBuiltFile } from '../host/package-dir.js';
 import { contentType } from './static-files.js';
 
 /** Uploads larger than this are refused unless the server is started with another limit. */
@@ -39,9 +39,6 @@ export function parseSize(text: string): number {
 
 /** Temporary upload files: hidden from listings and refused as upload names. */
 const TEMP_PREFIX = '.quire-upload-';
-
-/** The file list page of the built asset set. */
-const BUILT_PAGE = join(builtDir('assets'), 'transfer', 'index.html');
 
 class HttpError extends Error {
   /** `message` is a short text for the client. */
@@ -269,13 +266,6 @@ async function placeUpload(temp: string, folder: string, name: string): Promise<
   throw new HttpError(409, 'Too many files of that name.');
 }
 
-/** The file list page of the asset set; in a source checkout it exists once the asset set is built. */
-async function loadPage(): Promise<string> {
-  if (!existsSync(BUILT_PAGE))
-    throw new Error(`the file list page ${BUILT_PAGE} is missing: build the asset set first (npm run build)`);
-  return readFile(BUILT_PAGE, 'utf8');
-}
-
 export interface FilesServerOptions {
   /** The folder to offer. */
   root: string;
@@ -304,7 +294,7 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
   const limit = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   if (!Number.isSafeInteger(limit) || limit < 0)
     throw new Error(`the upload limit must be a whole number of bytes, got ${limit}`);
-  const page = options.page ?? (await loadPage());
+  const page = options.page ?? (await readBuiltFile('assets', 'transfer/index.html'));
   const host = options.host ?? '127.0.0.1';
   let hosts = new Set<string>();
 

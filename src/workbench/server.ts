@@ -17,9 +17,8 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { join } from 'node:path';
 import { assemblePage } from '../host/assemble.js';
-import { builtDir } from '../host/package-dir.js';
+import { builtDir, readBuiltFile } from '../host/package-dir.js';
 import { startFilesServer } from '../server/server.js';
 import { contentType, fileUnder } from '../server/static-files.js';
 import { createSandbox } from './sandbox.js';
@@ -56,29 +55,17 @@ export interface Workbench {
   close: () => Promise<void>;
 }
 
-/** The built workbench page and script, and the asset set; a source checkout has them once it is built. */
-async function builtFile(dir: string, name: string): Promise<string> {
-  try {
-    return await readFile(join(dir, name), 'utf8');
-  } catch {
-    throw new Error(`${join(dir, name)} is missing: build first (npm run build)`);
-  }
-}
-
 /** Starts the workbench and, beside it, the file server over a fresh sandbox. */
 export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Workbench> {
   const assetDir = builtDir('assets');
-  const workbenchDir = builtDir('workbench');
-  const script = await builtFile(workbenchDir, 'workbench.js');
-  const transferPage = await builtFile(assetDir, 'transfer/index.html');
+  const script = await readBuiltFile('workbench', 'workbench.js');
   const sandbox = await createSandbox();
   const files = await startFilesServer({
     root: sandbox.dir,
     port: options.filesPort ?? 0,
     host: options.host ?? '127.0.0.1',
-    page: transferPage,
   });
-  const page = (await builtFile(workbenchDir, 'index.html')).replace('{{filesUrl}}', files.url);
+  const page = (await readBuiltFile('workbench', 'index.html')).replace('{{filesUrl}}', files.url);
 
   /** Answers one request; a failure becomes an error answer. */
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
