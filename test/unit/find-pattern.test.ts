@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 import {
   canMatchEmpty,
   escapeRegexChars,
+  isWordBoundary,
   keywordMatcher,
-  patternSource,
   regexMatcher,
   withClassWord,
   withoutClassWord,
@@ -24,21 +24,67 @@ test('escaping makes the 13 special characters literal and leaves the rest', () 
   for (const [text] of cases) expect(new RegExp(`^${escapeRegexChars(text)}$`).test(text), text).toBe(true);
 });
 
-test('the pattern: the escaped term, then each synonym between word boundaries', () => {
-  expect(patternSource(['heart'])).toBe('heart');
-  expect(patternSource(['e.g.', 'MI', 'a(b'])).toBe('e\\.g\\.|\\bMI\\b|\\ba\\(b\\b');
-  expect(() => patternSource([])).toThrow(/empty/);
+/**
+ * Find's rule written out plainly, to check the matcher against: at each place
+ * from the left, the keywords in list order, a synonym only between word
+ * boundaries; after a hit the rest is a text of its own.
+ */
+function plainHits(keywords: readonly string[], text: string): number[] {
+  const word = /^[\p{L}\p{M}\p{N}_\u200c\u200d]$/u;
+  const isWord = (c: string | undefined) => c !== undefined && word.test(c);
+  const edge = (s: string, at: number) =>
+    isWord(Array.from(s.slice(0, at)).pop()) !== isWord(Array.from(s.slice(at))[0]);
+  const literals = keywords.map((k) => new RegExp(escapeRegexChars(k), 'iy'));
+  const hits: number[] = [];
+  let offset = 0;
+  let rest = text;
+  search: for (;;) {
+    for (let place = 0; place < rest.length; place++) {
+      for (let k = 0; k < literals.length; k++) {
+        literals[k].lastIndex = place;
+        const m = literals[k].exec(rest);
+        if (!m) continue;
+        const end = place + m[0].length;
+        if (k > 0 && !(edge(rest, place) && edge(rest, end))) continue;
+        hits.push(offset + place, offset + end);
+        offset += end;
+        rest = rest.slice(end);
+        continue search;
+      }
+    }
+    return hits;
+  }
+}
+
+test('word boundaries are judged by the letters, marks and digits of any script', () => {
+  const cases: [string, number, boolean][] = [
+    ['heart', 0, true],
+    ['heart', 2, false],
+    ['heart', 5, true],
+    ['a_b', 1, false],
+    ['قلب و', 3, true],
+    ['قلب', 1, false],
+    ['καρδιά', 3, false],
+    ['сердце!', 6, true],
+    ['cafe\u0301 x', 4, false], // a combining accent belongs to its word
+    ['x 𝐀y', 2, true], // a letter outside the basic plane
+    ['x 𝐀y', 4, false],
+    ['۱۲', 1, false], // Persian digits
+    ['کتاب‌ها', 4, false], // a zero-width non-joiner stands inside a word
+    ['کتاب‌ها', 5, false],
+    ['a.b', 1, true],
+    ['', 0, false],
+  ];
+  for (const [text, at, boundary] of cases) expect(isWordBoundary(text, at), `${text} at ${at}`).toBe(boundary);
+  // Read from an offset, the text's start is there: a word character just behind it does not count.
+  expect(isWordBoundary('ab', 1, 1)).toBe(true);
 });
 
-test('a pattern can match empty text exactly when one of its keywords is empty', () => {
-  const lists: string[][] = [['a'], [''], ['a', ''], ['a', 'b'], ['', 'b'], [' '], ['.', '(']];
-  for (const list of lists) {
-    // The regular expression itself, on texts with and without word boundaries.
-    const re = new RegExp(patternSource(list), 'gi');
-    const matchesEmpty = ['', 'x', ' ', 'x y'].some((t) => Array.from(t.matchAll(re)).some((m) => m[0] === ''));
-    expect(canMatchEmpty(list), JSON.stringify(list)).toBe(matchesEmpty);
-  }
+test('a keyword list that could match empty text is refused, and so is an empty one', () => {
+  for (const list of [[''], ['a', ''], ['', 'b']]) expect(canMatchEmpty(list), JSON.stringify(list)).toBe(true);
+  expect(canMatchEmpty(['a', ' ', '.'])).toBe(false);
   expect(() => keywordMatcher(['a', ''])).toThrow();
+  expect(() => keywordMatcher([])).toThrow(/empty/);
 });
 
 test('hits of a keyword list: leftmost first, the term before synonyms, case ignored', () => {
@@ -57,6 +103,13 @@ test('hits of a keyword list: leftmost first, the term before synonyms, case ign
     [['a', 'bc'], 'abc abcd', ['a', 'bc', 'a']],
     [['x', 'b'], 'ab', []],
     [['é'], 'CAFÉ café', ['É', 'é']],
+    // Synonyms in other scripts are whole words by their own letters.
+    [['x', 'قلب'], 'قلب قلبی دل‌قلب (قلب)', ['قلب', 'قلب']],
+    [['x', 'καρδιά'], 'Καρδιά καρδιάς', ['Καρδιά']],
+    [['x', 'сердце'], 'сердцебиение, Сердце.', ['Сердце']],
+    [['x', 'café'], 'cafés café', ['café']],
+    [['x', 'ab'], 'ab_ ab1 1ab ab', ['ab']],
+    [['x', '۵'], '۵ ۵۵', ['۵']],
   ];
   for (const [keywords, text, hits] of cases) {
     const found = keywordMatcher(keywords)(text);
@@ -66,17 +119,20 @@ test('hits of a keyword list: leftmost first, the term before synonyms, case ign
   }
 });
 
-test('the fast matcher agrees with searching each rest as a text of its own, over random texts', () => {
+test('the matcher agrees with searching each rest as a text of its own, over random texts', () => {
   const random = seededRandom(20240611);
-  const letters = ['a', 'b', 'A', ' ', '.', '(', '_', '1', 'é', '-'];
+  const letters = ['a', 'b', 'A', ' ', '.', '(', '_', '1', 'é', '-', 'ب', 'Σ', 'ς', '\u0301', '\u200c', '۱', '𝐀'];
+  const differing: string[] = [];
   for (let round = 0; round < 3000; round++) {
     const keywords = randomKeywords(random, letters).filter((k) => k !== '');
     if (keywords.length === 0) continue;
     let text = '';
     for (let i = random.int(20); i > 0; i--) text += random.pick(letters);
-    const reference = regexMatcher(new RegExp(patternSource(keywords), 'gi'))(text);
-    expect(keywordMatcher(keywords)(text), `${JSON.stringify(keywords)} in ${JSON.stringify(text)}`).toEqual(reference);
+    const reference = plainHits(keywords, text);
+    const found = keywordMatcher(keywords)(text);
+    if (found.join() !== reference.join()) differing.push(`${JSON.stringify(keywords)} in ${JSON.stringify(text)}`);
   }
+  expect(differing).toEqual([]);
 });
 
 test('any pattern handed to the page: an empty match ends the search of that text', () => {

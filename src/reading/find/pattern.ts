@@ -17,13 +17,40 @@ function checkedKeywords(keywords: readonly string[]): readonly string[] {
 }
 
 /**
- * The pattern of a keyword list: the search term matches anywhere, each
- * synonym only as a whole word. Alternatives are tried in list order, so at
- * one position the term wins over a longer synonym.
+ * Whether a code point belongs to a word: a letter, a combining mark or a digit
+ * of any script, the underscore, or a zero-width (non-)joiner, which Persian
+ * writes inside words ("کتاب‌ها" is one word). Word boundaries of synonyms are
+ * judged by this, so that Persian, Greek or accented words are whole words too.
  */
-export function patternSource(keywords: readonly string[]): string {
-  const [term, ...synonyms] = checkedKeywords(keywords);
-  return escapeRegexChars(term) + synonyms.map((s) => `|\\b${escapeRegexChars(s)}\\b`).join('');
+const WORD_CHARACTER = /[\p{L}\p{M}\p{N}_\u200c\u200d]/u;
+
+export function isWordCodePoint(code: number): boolean {
+  if (code < 0x80)
+    return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
+  return WORD_CHARACTER.test(String.fromCodePoint(code));
+}
+
+/** The code point that ends at `at`, not reaching back before `from`; -1 when there is none. */
+function codePointBefore(text: string, at: number, from: number): number {
+  if (at <= from) return -1;
+  const low = text.charCodeAt(at - 1);
+  if (low >= 0xdc00 && low <= 0xdfff && at - 2 >= from) {
+    const high = text.charCodeAt(at - 2);
+    if (high >= 0xd800 && high <= 0xdbff) return (high - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000;
+  }
+  return low;
+}
+
+/**
+ * Whether `at` is a word boundary of `text` read from `from` on: a word
+ * character on one side only, where the text's ends count as non-word.
+ * (Regex lookbehind would say this in the pattern, but older web views cannot
+ * parse it, and then the whole script is lost.)
+ */
+export function isWordBoundary(text: string, at: number, from = 0): boolean {
+  const before = codePointBefore(text, at, from);
+  const after = at < text.length ? (text.codePointAt(at) as number) : -1;
+  return (before >= 0 && isWordCodePoint(before)) !== (after >= 0 && isWordCodePoint(after));
 }
 
 /**
@@ -43,40 +70,52 @@ export type Matcher = (text: string) => readonly number[];
 const NO_HITS: readonly number[] = Object.freeze([]);
 
 /**
- * The hits of a pattern in one text, the way find splits text nodes: after
- * each hit the rest of the text is searched as a text of its own. That only
- * matters right at the end of a hit, where a word boundary counts the start of
- * the rest as the start of a text. Further on, matching in the whole text is
- * the same and needs no copies.
+ * The hits of a keyword list in one text. The search term matches anywhere,
+ * each synonym only as a whole word; at one position the alternatives are
+ * tried in list order, so the term wins over a longer synonym there. After
+ * each hit the rest of the text is searched as a text of its own, so the end
+ * of a hit counts as the start of a text for the word boundary behind it.
+ *
+ * One pattern of all keywords finds the leftmost place where any of them
+ * stands; there a synonym must also stand between word boundaries, else the
+ * later alternatives are tried at the same place, and then the next place.
  */
 export function keywordMatcher(keywords: readonly string[]): Matcher {
   if (canMatchEmpty(keywords)) throw new RangeError('find: a keyword is empty');
-  const source = patternSource(keywords);
-  const search = new RegExp(source, 'gi');
-  const atStart = new RegExp(source, 'iy');
-  // Case-insensitive matching maps one code unit to one, so a hit is as long
-  // as its keyword; a window one longer also shows the boundary behind it.
-  const reach = Math.max(...keywords.map((k) => String(k).length)) + 1;
+  const literals = checkedKeywords(keywords).map((k) => escapeRegexChars(String(k)));
+  // A group per keyword tells which one matched; escaped keywords hold no group of their own.
+  const search = new RegExp(literals.map((k) => `(${k})`).join('|'), 'gi');
+  const atPlace = literals.map((k) => new RegExp(k, 'iy'));
   return (text) => {
+    let hits: number[] | null = null;
+    // Where the text being searched begins: 0, or the end of the last hit.
+    let from = 0;
     search.lastIndex = 0;
-    let m = search.exec(text);
-    if (!m) return NO_HITS;
-    const hits: number[] = [];
-    while (m) {
-      let end = m.index + m[0].length;
-      hits.push(m.index, end);
-      for (;;) {
-        atStart.lastIndex = 0;
-        const next = end < text.length ? atStart.exec(text.slice(end, end + reach)) : null;
-        if (!next) break;
-        hits.push(end, end + next[0].length);
-        end += next[0].length;
+    for (let m = search.exec(text); m; m = search.exec(text)) {
+      const place = m.index;
+      let which = 1;
+      while (m[which] === undefined) which++;
+      let end = which === 1 ? place + m[0].length : -1;
+      for (let k = which - 1; end < 0 && k < atPlace.length; k++) {
+        let length = m[0].length;
+        if (k !== which - 1) {
+          atPlace[k].lastIndex = place;
+          const other = atPlace[k].exec(text);
+          if (!other) continue;
+          length = other[0].length;
+        }
+        if (isWordBoundary(text, place, from) && isWordBoundary(text, place + length, from)) end = place + length;
       }
-      if (end + 1 > text.length) break;
-      search.lastIndex = end + 1;
-      m = search.exec(text);
+      if (end < 0) {
+        search.lastIndex = place + 1;
+        continue;
+      }
+      if (hits === null) hits = [];
+      hits.push(place, end);
+      from = end;
+      search.lastIndex = end;
     }
-    return hits;
+    return hits ?? NO_HITS;
   };
 }
 
