@@ -82,7 +82,8 @@ test('hit ids are numbered backwards through the page but listed in document ord
   // One hit in p1, two in one text node of p2, one in the last paragraph.
   expect(await search(host, ['aspirin'], 'x')).toEqual(['x3', 'x1', 'x2', 'x0']);
   await host.call('removeAllHighlights', 'x');
-  // With a contentBody, only its text is searched, while the list covers the whole page.
+  // With a contentBody, only its text is searched, while the list covers the whole page:
+  // a hit made above the root is listed, an article span whose id has the prefix is not.
   await host.run(() => {
     const root = document.createElement('div');
     root.id = 'contentBody';
@@ -92,8 +93,10 @@ test('hit ids are numbered backwards through the page but listed in document ord
     const stray = document.createElement('span');
     stray.id = 'other7';
     document.getElementById('title')!.append(stray);
+    const w = window as unknown as Record<string, (...a: unknown[]) => void>;
+    w.highlightAllOccurencesOfStringForElement(document.getElementById('p1'), ['aspirin'], [], 'other9');
   }, null);
-  expect(await search(host, ['aspirin'], 'other')).toEqual(['other7', 'other0', 'other1']);
+  expect(await search(host, ['aspirin'], 'other')).toEqual(['other90', 'other0', 'other1']);
 });
 
 test('hidden, select, script, style and visibleNever content is left out; "visibleprintonly other" is searched', async ({
@@ -141,13 +144,59 @@ test('keyword lists that could match empty text find nothing and change nothing;
   for (const keywords of [[''], ['heart', ''], ['', 'heart']]) {
     expect(await host.call('highlightAllOccurencesOfString', keywords, 'hit'), JSON.stringify(keywords)).toBe('[]');
   }
-  // An empty prefix would name every element of the page.
-  expect(await host.call('highlightAllOccurencesOfString', ['heart'], '')).toBe('[]');
-  await host.call('removeAllHighlights', '');
+  // An empty prefix would name every element of the page; one holding NUL no selector can name; a missing one is no prefix.
+  for (const prefix of ['', 'a\u0000b', '\u0000']) {
+    expect(await host.call('highlightAllOccurencesOfString', ['heart'], prefix), JSON.stringify(prefix)).toBe('[]');
+    await host.call('removeAllHighlights', prefix);
+  }
+  expect(await host.call('highlightAllOccurencesOfString', ['heart'])).toBe('[]');
+  await host.call('removeAllHighlights');
   await expect(host.call('highlightAllOccurencesOfString', [], 'hit')).rejects.toThrow();
   await expect(host.call('goToSelectedItem', 'hit99')).rejects.toThrow();
   expect(await host.run(() => document.body.innerHTML, null)).toBe(page);
   expect(ids).toHaveLength(3);
+});
+
+test('find unwraps, lists and steps to only the spans it made, whatever ids the article has', async ({ host }) => {
+  await host.open('Fable', FIND);
+  const page = () => host.run(() => document.body.innerHTML, null);
+  const before = await page();
+  // The article's own "hit-list" heading and "a-note" span begin with these prefixes.
+  for (const prefix of ['hit', 'h', 'a']) {
+    const ids = await search(host, ['summary'], prefix);
+    expect(ids, prefix).toEqual([`${prefix}1`, `${prefix}0`]);
+    expect((await hits(host, ids)).map(([, parent]) => parent)).toEqual(['hit-list', 'a-note']);
+    await expect(host.call('goToSelectedItem', 'hit-list')).rejects.toThrow(/no hit/);
+    await expect(host.call('goToSelectedItem', 'a-note')).rejects.toThrow(/no hit/);
+    await host.call('removeAllHighlights', prefix);
+    expect(await page(), prefix).toBe(before);
+  }
+});
+
+test('stepping to a hit inside closed details opens them, and the hit is shown 50 px below the top', async ({
+  host,
+}) => {
+  await host.open('Fable', FIND);
+  const [id] = await search(host, ['tinnitus']);
+  expect(id).toBe('hit0');
+  await host.call('goToSelectedItem', id);
+  expect(
+    await host.run(
+      (hit) => [
+        (document.getElementById('more') as HTMLDetailsElement).open,
+        (document.getElementById('inner') as HTMLDetailsElement).open,
+        Math.round(document.getElementById(hit)!.getBoundingClientRect().top),
+        document.getElementById(hit)!.getClientRects().length > 0,
+      ],
+      id,
+    ),
+  ).toEqual([true, true, 50, true]);
+});
+
+test('synonyms in Persian are whole words by their own letters', async ({ host }) => {
+  await host.open('Fable', FIND);
+  const ids = await search(host, ['zzz', 'قلب']);
+  expect((await hits(host, ids)).map(([text, parent]) => [text, parent])).toEqual([['قلب', 'fa']]);
 });
 
 test('stepping to a hit marks it current and brings it 50 px below the top, or to the top of the page', async ({

@@ -19,6 +19,13 @@ import { canMatchEmpty, escapeRegexChars, keywordMatcher, regexMatcher, type Mat
 /** The class of every hit, and of the hit the host stepped to. */
 export const HIT_CLASS = 'highlighted';
 export const CURRENT_CLASS = 'highlightedCurrent';
+/**
+ * The attribute that marks the spans find made. Clearing, stepping and the
+ * list of hits take only these, so an element of the article whose id happens
+ * to begin with the prefix is never unwrapped or restyled.
+ */
+export const HIT_ATTRIBUTE = 'data-find-hit';
+const HIT_SELECTOR = `span[${HIT_ATTRIBUTE}]`;
 
 /** Whole class attributes that keep an element out of the search, in lower case. */
 const SKIPPED_CLASSES = ['visibleprintonly', 'visiblenever'];
@@ -53,40 +60,88 @@ function searchRoot(): Element {
   return root;
 }
 
-/** A hit selector for `prefix`, or null for the empty prefix, which would name every element. */
-function hitSelector(prefix: string, tag = ''): string | null {
-  return prefix === '' ? null : `${tag}[id^="${CSS.escape(prefix)}"]`;
+/**
+ * The prefix as find uses it, or null when find refuses it: a missing prefix,
+ * the empty one (which would name every element) and one holding NUL (which no
+ * id in markup can hold, and which selectors cannot name).
+ */
+export function usablePrefix(prefix: unknown): string | null {
+  if (prefix === undefined || prefix === null) return null;
+  // A number is the text of its digits; hosts pass texts.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
+  const text = String(prefix);
+  return text === '' || text.includes('\0') ? null : text;
+}
+
+/** Whether `node` is a span that find made, with an id that begins with `prefix`. */
+function isHitOf(node: Node, prefix: string): node is HTMLSpanElement {
+  return (
+    node instanceof Element &&
+    node.localName === 'span' &&
+    node.hasAttribute(HIT_ATTRIBUTE) &&
+    node.id.startsWith(prefix)
+  );
 }
 
 /**
- * Clears the hits of `prefix` at and below `node`. Every element whose id
- * begins with the prefix is unwrapped (not the hits inside it, which move out
- * with its content), and each element that held an unwrapped hit is
- * normalised, so that its text nodes are whole again. True when `node` itself
- * was a hit.
+ * Whether each node has an ancestor (below `root`) in `set`, asked for many
+ * nodes at once: each answer is remembered for the nodes on the way up, so the
+ * questions together cost no more than one pass over the tree.
+ */
+function insideOf(set: ReadonlySet<Node>, root: Node): (node: Node) => boolean {
+  const known = new Map<Node, boolean>();
+  return (node) => {
+    const path: Node[] = [];
+    let answer = false;
+    for (let up = node.parentNode; up && up !== root; up = up.parentNode) {
+      const seen = known.get(up);
+      if (seen !== undefined) {
+        answer = seen;
+        break;
+      }
+      if (set.has(up)) {
+        answer = true;
+        break;
+      }
+      path.push(up);
+    }
+    for (const p of path) known.set(p, answer);
+    return answer;
+  };
+}
+
+/**
+ * Clears the hits of `prefix` at and below `node`. Every span that find made
+ * and whose id begins with the prefix is unwrapped (not the hits inside it,
+ * which move out with its content), and each element that held an unwrapped
+ * hit is normalised, so that its text nodes are whole again. True when `node`
+ * itself was a hit.
  */
 export function removeAllHighlightsForElement(node: Node, prefix: string): boolean {
-  const selector = hitSelector(String(prefix));
-  if (selector === null || !(node instanceof Element)) return false;
-  if (node.id.startsWith(prefix)) {
+  const usable = usablePrefix(prefix);
+  if (usable === null || !(node instanceof Element)) return false;
+  if (isHitOf(node, usable)) {
     unwrap(node);
     return true;
   }
+  const hits = Array.from(node.querySelectorAll(HIT_SELECTOR)).filter((hit) => isHitOf(hit, usable));
+  // A hit inside another hit goes out with the outer one's content.
+  const inHit = insideOf(new Set(hits), node);
   const parents = new Set<Node>();
-  for (const hit of Array.from(node.querySelectorAll(selector))) {
-    // A hit inside another hit goes out with the outer one's content.
-    let outer = false;
-    for (let up = hit.parentElement; up && up !== node; up = up.parentElement) {
-      if (up.id.startsWith(prefix)) {
-        outer = true;
-        break;
-      }
-    }
-    if (outer) continue;
+  for (const hit of hits) {
+    if (inHit(hit)) continue;
     parents.add(hit.parentNode!);
     unwrap(hit);
   }
-  parents.forEach((p) => p.normalize());
+  // Normalising an element covers its whole subtree, so parents inside other parents are left to those.
+  if (parents.has(node)) {
+    node.normalize();
+  } else {
+    const inParent = insideOf(parents, node);
+    parents.forEach((p) => {
+      if (!inParent(p)) p.normalize();
+    });
+  }
   return false;
 }
 
@@ -164,6 +219,7 @@ export function searchBelow(
     for (let i = 0; i < hits.length; i += 2) {
       const span = doc.createElement('span');
       span.className = HIT_CLASS;
+      span.setAttribute(HIT_ATTRIBUTE, '');
       const id = prefix + String(first + i / 2);
       span.id = id;
       hitIds.push(id);
@@ -176,10 +232,18 @@ export function searchBelow(
   }
 }
 
-/** The ids of every span in the document whose id begins with `prefix`, in document order. */
+/** The ids of the hits of `prefix` in the whole document, in document order. */
 function hitIdsInDocument(prefix: string): string[] {
-  const selector = hitSelector(prefix, 'span');
-  return selector === null ? [] : Array.from(document.querySelectorAll(selector), (e) => e.id);
+  const ids: string[] = [];
+  for (const hit of Array.from(document.querySelectorAll(HIT_SELECTOR))) if (isHitOf(hit, prefix)) ids.push(hit.id);
+  return ids;
+}
+
+/** Opens every closed `details` element around `element`, so that it can be seen. */
+function openDetailsAround(element: Element): void {
+  for (let up = element.parentElement; up; up = up.parentElement) {
+    if (up.localName === 'details' && !up.hasAttribute('open')) up.setAttribute('open', '');
+  }
 }
 
 /** The find page functions, with the given rules for which elements a search enters. */
@@ -189,7 +253,7 @@ export function findFunctions(options: FindOptions) {
     isVisible: (element: Element): boolean => options.visible(element),
     removeAllHighlightsForElement,
     removeAllHighlights(prefix: string): void {
-      removeAllHighlightsForElement(searchRoot(), prefix);
+      if (usablePrefix(prefix) !== null) removeAllHighlightsForElement(searchRoot(), prefix);
     },
     /** `pattern` is a regular expression, or a keyword list. */
     highlightAllOccurencesOfStringForElement(
@@ -199,26 +263,34 @@ export function findFunctions(options: FindOptions) {
       prefix: string,
     ): void {
       const matcher = pattern instanceof RegExp ? regexMatcher(pattern) : keywordMatcher(pattern);
-      searchBelow(node, matcher, hitIds, String(prefix), options);
+      const usable = usablePrefix(prefix);
+      if (usable === null) throw new RangeError('find: the result id prefix is missing, empty or holds NUL');
+      searchBelow(node, matcher, hitIds, usable, options);
     },
     /**
      * Finds every hit of the keyword list below the search root and gives the
      * JSON list of hit ids in document order. A keyword list that can match
-     * empty text, or an empty prefix, finds nothing and changes nothing.
+     * empty text, or a prefix that find refuses, finds nothing and changes nothing.
      */
     highlightAllOccurencesOfString(keywords: readonly string[], prefix: string): string {
-      if (canMatchEmpty(keywords) || String(prefix) === '') return '[]';
+      const usable = usablePrefix(prefix);
+      if (canMatchEmpty(keywords) || usable === null) return '[]';
       const matcher = keywordMatcher(keywords);
       const root = searchRoot();
-      removeAllHighlightsForElement(root, prefix);
-      searchBelow(root, matcher, [], String(prefix), options);
-      return JSON.stringify(hitIdsInDocument(String(prefix)));
+      removeAllHighlightsForElement(root, usable);
+      searchBelow(root, matcher, [], usable, options);
+      return JSON.stringify(hitIdsInDocument(usable));
     },
-    /** Marks the hit `id` as the current one and scrolls it to 50 px below the top. */
+    /**
+     * Marks the hit `id` as the current one, opens the closed `details`
+     * around it and scrolls it to 50 px below the top. An id that names no
+     * hit (an element of the article, say) fails like an unknown one.
+     */
     goToSelectedItem(id: string): void {
-      const hit = document.getElementById(id);
-      if (!hit) throw new Error(`find: no hit with the id ${id}`);
+      const hit = document.getElementById(String(id));
+      if (!hit || !isHitOf(hit, '')) throw new Error(`find: no hit with the id ${String(id)}`);
       hit.setAttribute('class', CURRENT_CLASS);
+      openDetailsAround(hit);
       scrollToTop(hit);
       window.scrollTo(window.pageXOffset, window.pageYOffset - 50);
     },
