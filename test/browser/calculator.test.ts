@@ -25,6 +25,20 @@ function setStep(host: HostEmulator, source: string): Promise<void> {
   }, source);
 }
 
+test('a calculator page in a Kiln frame calculates on load and keeps the body load handler: a pinch sends its zoom message', async ({
+  host,
+}) => {
+  // Pre-filled fields: the calculation that the load event runs shows the result at once.
+  await host.open(
+    'Kiln',
+    BMI.replace('id="weight"', 'id="weight" value="70"').replace('id="height"', 'id="height" value="175"'),
+  );
+  expect((await resultState(host)).result).toBe('BMI 22.9 kg/m² (normal)');
+  await host.gesture('gesturestart', 1.4);
+  expect(await host.gesture('gestureend', 1.4)).toBe(true);
+  expect(await host.messagesAfter(1)).toEqual(await host.expected('veldranowebaction://zoomIn'));
+});
+
 test.describe('calculation runs', () => {
   test('empty and "." fields leave the run incomplete; complete input shows the rounded result', async ({ host }) => {
     await host.open('Kiln', BMI);

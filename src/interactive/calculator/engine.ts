@@ -328,7 +328,11 @@ export function createEngine(variant: EngineVariant): EngineFunctions {
   return functions;
 }
 
-/** Installs the engine's functions and state, and makes its run the page's load handler. */
+/**
+ * Installs the engine's functions and state, and runs one calculation on the
+ * page's load event. It listens beside the page's own load handler (a Kiln
+ * body's onload wires the pinch zoom) instead of taking the window's slot.
+ */
 export function installEngine(variant: EngineVariant): void {
   const functions = createEngine(variant);
   setPageGlobal('__output__', '');
@@ -336,5 +340,6 @@ export function installEngine(variant: EngineVariant): void {
   setPageGlobal('__vars__', null);
   setPageGlobal('__timerid__', null);
   installGlobals(functions);
-  window.onload = functions.__calculateNow__ as () => void;
+  const calculateNow = functions.__calculateNow__ as () => void;
+  window.addEventListener('load', () => calculateNow());
 }
