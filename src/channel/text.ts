@@ -22,9 +22,18 @@ export function escapedJson(data: unknown): string {
   return legacyEscape(JSON.stringify(data));
 }
 
-/** W + request type + "#" + escaped JSON: a page's request for a host resource. */
+/**
+ * W + escaped request type + "#" + escaped JSON: a page's request for a host
+ * resource. The type is escaped as the data is, so a "#" in it cannot split
+ * the message; a missing or empty type is refused.
+ */
 export function resourceRequest(prefixW: string, type: string, data: unknown): string {
-  return prefixW + type + REQUEST_SEPARATOR + escapedJson(data);
+  const given: unknown = type;
+  if (given === undefined || given === null || given === '') {
+    throw new TypeError('A resource request needs a request type');
+  }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
+  return prefixW + legacyEscape(String(given)) + REQUEST_SEPARATOR + escapedJson(data);
 }
 
 /** A + "#" + escaped JSON: a page's request for a host app action. */

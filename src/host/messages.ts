@@ -13,7 +13,7 @@ export interface RuntimePageFunctions {
   getVLDAppURLScheme(): string;
   /** The body's text-size value as the style holds it ("120%"), or the number 100 when it holds none. */
   currentWebkitTextSizeAdjust(): string | number;
-  /** Applies a whole percentage and always answers with W + "zoomFinished". */
+  /** Applies a whole percentage from 50 to 500 (any other leaves the size) and always answers with W + "zoomFinished". */
   setWebkitTextSizeAdjust(percentage: number): void;
   /** Reference-title pages only. */
   setFontSize(name: string): void;
@@ -72,13 +72,13 @@ export interface FamilyHelperPageFunctions {
   adjustTableLinks(): void;
   /** Brio: loads every image's `data-original` at once, at half width. */
   showBrioThumbs(): void;
-  /** Brio: sends the text unchanged, as a navigation for the host to download. */
+  /** Brio: sends an http, https or relative address unchanged, as a navigation for the host to download; refuses any other. */
   downloadFile(address: string): void;
   /** Ember: fits wide pictures (recording their first size), spaces link texts at slashes, arms figures. */
   adjustImages(): void;
   /** Gale: jumps to the anchor of that name within the page; no message. */
   setAnchorJumpPosition(name: string): void;
-  /** Cato: sends W + type + "#" + escaped JSON of the data. */
+  /** Cato: sends W + escaped type + "#" + escaped JSON of the data; refuses a missing type. */
   getResource(type: string, data: unknown): void;
   /** Cato: sends A + "#" + escaped JSON of the data. */
   appAction(data: unknown): void;

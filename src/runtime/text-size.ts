@@ -12,15 +12,20 @@ export function reportedTextSize(value: string): string | number {
   return value === '' ? 100 : value;
 }
 
+/** The text sizes a page takes, in whole percent: small enough to fit a phone screen, large enough to read. */
+export const TEXT_SIZE_RANGE = { min: 50, max: 500 } as const;
+
 /**
- * The inline value for a requested percentage, or null when the request is not
- * a percentage the engine would accept (a style engine ignores such a value and
- * keeps the old one, so we do the same on every engine).
+ * The inline value for a requested percentage, or null when the request is
+ * not a whole percentage in the range (a number, or a text of digits). A
+ * request outside it (0, 1.5, a megabyte of digits) leaves the size unchanged.
  */
 export function textSizeValue(percentage: unknown): string | null {
   const text =
     typeof percentage === 'number' ? String(percentage) : typeof percentage === 'string' ? percentage.trim() : '';
-  return /^\d+(\.\d+)?$/.test(text) ? `${text}%` : null;
+  if (!/^\d{1,3}$/.test(text)) return null;
+  const value = Number(text);
+  return value >= TEXT_SIZE_RANGE.min && value <= TEXT_SIZE_RANGE.max ? `${value}%` : null;
 }
 
 /**

@@ -1,6 +1,6 @@
 // Page functions of single families: sections, table and figure hand-offs,
 // picture fitting, heading toggles, and Cato's requests and reading position.
-import { article, expect, test, type HostEmulator } from '../support/host.js';
+import { ASSET_ORIGIN, article, expect, test, type HostEmulator } from '../support/host.js';
 
 type Page = Record<string, (...args: unknown[]) => unknown> & Window;
 
@@ -91,8 +91,23 @@ test.describe('Brio', () => {
     }, null);
     // The waiting address is a picture that loads, so the footer's broken-image hider leaves it shown.
     expect(thumb).toEqual({ loadsItsOriginal: true, width: '50%', display: 'inline' });
-    await host.call('downloadFile', 'files/dosing guide.pdf');
-    expect(await host.messagesAfter(1)).toEqual(await host.expected('files/dosing guide.pdf'));
+    // Only http, https and relative addresses go out; anything else is refused and sends nothing.
+    for (const bad of [
+      'javascript:alert(1)',
+      ' JavaScript:x',
+      'java\tscript:x',
+      'data:text/html,x',
+      '',
+      ' ',
+      undefined,
+    ]) {
+      await expect(host.call('downloadFile', bad), String(bad)).rejects.toThrow(/only http, https and relative/);
+    }
+    // An absolute address of the page's own origin, which the test host answers without leaving the page.
+    const absolute = `${ASSET_ORIGIN.toUpperCase()}/files/b.pdf`;
+    for (const good of ['files/dosing guide.pdf', absolute]) await host.call('downloadFile', good);
+    expect(await host.messagesAfter(2)).toEqual(await host.expected('files/dosing guide.pdf', absolute));
+    expect(await host.run(() => document.getElementById('thumb') !== null, null)).toBe(true);
   });
 });
 
@@ -295,13 +310,19 @@ test.describe('Cato', () => {
     expect(await host.run(() => document.head.lastElementChild?.getAttribute('content'), null)).toBe('width=1024;');
   });
 
-  test('resource and app requests carry the escaped JSON of their data', async ({ host }) => {
+  test('resource and app requests carry the escaped JSON of their data; the type is escaped too and required', async ({
+    host,
+  }) => {
+    for (const missing of [[], [undefined, {}], ['', {}]])
+      await expect(host.call('getResource', ...missing)).rejects.toThrow(/request type/);
     await host.call('getResource', 'drugImage', { id: 'é 1', sizes: [1, 2] });
     await host.call('appAction', { action: 'open' });
-    expect(await host.messagesAfter(2)).toEqual(
+    await host.call('getResource', 'a#b c', [1]);
+    expect(await host.messagesAfter(3)).toEqual(
       await host.expected(
         'veldranowebaction://drugImage#%7B%22id%22%3A%22%E9%201%22%2C%22sizes%22%3A%5B1%2C2%5D%7D',
         'veldranoappaction://#%7B%22action%22%3A%22open%22%7D',
+        'veldranowebaction://a%23b%20c#%5B1%5D',
       ),
     );
   });

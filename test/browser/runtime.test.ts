@@ -122,14 +122,15 @@ test.describe('text size', () => {
     expect(await host.messagesAfter(1)).toEqual(await host.expected('veldranowebaction://zoomFinished'));
   });
 
-  test('a request that is not a percentage leaves the size as it was and still sends zoomFinished', async ({
+  test('a request that is not a whole percentage from 50 to 500 leaves the size as it was and still sends zoomFinished', async ({
     host,
   }) => {
     await host.open('Kiln', MONOGRAPH, { size: 120 });
-    for (const bad of [undefined, 'big', -5, null]) await host.call('setWebkitTextSizeAdjust', bad);
+    const bad = [undefined, 'big', -5, null, 0, 1.5, 501, '9'.repeat(100_000)];
+    for (const size of bad) await host.call('setWebkitTextSizeAdjust', size);
     expect(await host.call('currentWebkitTextSizeAdjust')).toBe('120%');
-    expect(await host.messagesAfter(4)).toEqual(
-      await host.expected(...Array<string>(4).fill('veldranowebaction://zoomFinished')),
+    expect(await host.messagesAfter(bad.length)).toEqual(
+      await host.expected(...Array<string>(bad.length).fill('veldranowebaction://zoomFinished')),
     );
   });
 });

@@ -26,6 +26,9 @@ test('resource and app requests put "#" between the prefix or verb and the escap
     'veldranowebaction://getImage#%7B%22name%22%3A%22fig%201%22%2C%22range%22%3A%225%u20137%22%7D',
   );
   expect(resourceRequest('zoomwebaction://', 'list', [1, 'a'])).toBe('zoomwebaction://list#%5B1%2C%22a%22%5D');
+  // The type is escaped as the data is, so a "#" in it cannot split the message; a missing type is refused.
+  expect(resourceRequest('zoomwebaction://', 'a#b', [])).toBe('zoomwebaction://a%23b#%5B%5D');
+  for (const type of [undefined, null, '']) expect(() => resourceRequest('w://', type as string, [])).toThrow();
   expect(appActionRequest('veldranoappaction://', { action: 'share' })).toBe(
     'veldranoappaction://#%7B%22action%22%3A%22share%22%7D',
   );

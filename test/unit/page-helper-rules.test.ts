@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { isDownloadAddress } from '../../src/templates/brio/rules.js';
 import { closestBlockIndex } from '../../src/templates/cato/rules.js';
 import { keepsOwnSize, spacedLinkTexts } from '../../src/templates/ember/rules.js';
 import { toggledHeadingClass } from '../../src/templates/shared/helpers/heading-rules.js';
@@ -95,4 +96,27 @@ test('the block closest to the top of the view, weighing blocks down to 30 px be
     60,
   );
   expect(read).toEqual([0, 50, 300]);
+});
+
+test('downloads: http, https and relative addresses, nothing else', () => {
+  const cases: [string, boolean][] = [
+    ['files/guide.pdf', true],
+    ['../a b.pdf', true],
+    ['/docs/x.pdf', true],
+    ['//host/x.pdf', true],
+    ['guide.pdf?v=2#p3', true],
+    ['http://a.org/x', true],
+    ['HTTPS://a.org/x', true],
+    ['a:b/c.pdf', false], // a scheme of its own, not a path
+    ['javascript:alert(1)', false],
+    ['\u0000 javascript:x', false],
+    ['jav\nascript:x', false],
+    ['JAVASCRIPT:x', false],
+    ['data:text/html,x', false],
+    ['file:///etc/passwd', false],
+    ['zarnith://x', false],
+    ['', false],
+    [' \t', false],
+  ];
+  for (const [address, accepted] of cases) expect(isDownloadAddress(address), JSON.stringify(address)).toBe(accepted);
 });

@@ -36,12 +36,20 @@ test('the reported text size is the value as held, or the number 100 when none',
   expect(reportedTextSize('auto')).toBe('auto');
 });
 
-test('only percentages an engine would accept become a text-size value', () => {
+test('only whole percentages from 50 to 500 become a text-size value', () => {
   const cases: [unknown, string | null][] = [
     [130, '130%'],
-    [0, '0%'],
-    [112.5, '112.5%'],
-    ['115', '115%'],
+    [50, '50%'],
+    [500, '500%'],
+    [' 115 ', '115%'],
+    ['090', '90%'],
+    [0, null],
+    [49, null],
+    [501, null],
+    [1.5, null],
+    [112.5, null],
+    ['1'.repeat(1_000_000), null],
+    [1e21, null],
     [-10, null],
     [Number.NaN, null],
     [Infinity, null],

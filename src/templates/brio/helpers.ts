@@ -10,6 +10,7 @@ import { sendMessage } from '../../channel/send.js';
 import { show, smoothScrollTo, triggerClick } from '../../platform/dom.js';
 import type { PageFunction } from '../../platform/globals.js';
 import type { BRIO_FUNCTIONS } from './names.js';
+import { isDownloadAddress } from './rules.js';
 
 /** How far below the top of the view an opened section's anchor comes to lie. */
 const SECTION_TOP_GAP = 43;
@@ -74,9 +75,17 @@ function showBrioThumbs(): void {
   }
 }
 
-/** Hands a file name or address to the host, which downloads it. */
+/**
+ * Hands a file name or address to the host, which downloads it: an http,
+ * https or relative address, unchanged. Any other address is refused and
+ * nothing is sent.
+ */
 function downloadFile(address: string): void {
-  sendMessage(String(address));
+  const given: unknown = address;
+  if (typeof given !== 'string' || !isDownloadAddress(given)) {
+    throw new TypeError('downloadFile: only http, https and relative addresses can be downloaded');
+  }
+  sendMessage(given);
 }
 
 export const brioFunctions = {

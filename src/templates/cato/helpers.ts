@@ -88,7 +88,7 @@ function getClosestParagraphIdToTopOfPage(markerId: string): string | undefined 
 /** Cato's functions, sending under the runtime copy's prefix pair. */
 export function catoFunctions(prefixes: PrefixPair): Record<(typeof CATO_FUNCTIONS)[number], PageFunction> {
   return {
-    getResource: (type: string, data: unknown) => sendMessage(resourceRequest(prefixes.web, String(type), data)),
+    getResource: (type: string, data: unknown) => sendMessage(resourceRequest(prefixes.web, type, data)),
     appAction: (data: unknown) => sendMessage(appActionRequest(prefixes.app, data)),
     getMetaWithNameAndContentPrefix,
     setViewportWidth,
