@@ -17,7 +17,7 @@ function syntaxFault(code: string): string | null {
     // Patterns in literals, and texts that a RegExp call may turn into patterns.
     for (const token of tokenizer(code, { ecmaVersion: 2018 })) {
       const type = token.type;
-      const value: unknown = token.value;
+      const value = (token as { value?: unknown }).value;
       const text =
         type === tokTypes.regexp
           ? (value as { pattern: string }).pattern
