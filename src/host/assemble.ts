@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PLACEHOLDERS, familyByCode, type Family, type Placeholder } from '../templates/catalogue.js';
 import { builtDir } from './package-dir.js';
+import { attributeOf, markupTags, type MarkupTag } from './page-markup.js';
 
 export interface AssembleOptions {
   /** The text-size percentage for `[size]`, a whole number; 100 when left out. */
@@ -26,7 +27,7 @@ export function escapeMarkup(text: string): string {
 
 function sizeText(size: unknown): string {
   if (size === undefined) return '100';
-  if (typeof size !== 'number' || !Number.isInteger(size) || size < 0) {
+  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) {
     // The value as the caller gave it, whatever it is.
     // eslint-disable-next-line @typescript-eslint/no-base-to-string
     throw new RangeError(`The text size must be a whole, non-negative percentage; got ${String(size)}`);
@@ -53,6 +54,23 @@ export function fillPlaceholders(
   return template.replace(pattern, (marker) => values[marker as Placeholder]);
 }
 
+/** The options that are texts when given. */
+const TEXT_OPTIONS = ['title', 'include', 'assetDir', 'frame'] as const;
+
+/**
+ * Refuses options that are not what they say, before anything is read: the
+ * same rules for every family, whether or not its templates use the option.
+ */
+export function checkOptions(options: AssembleOptions): void {
+  sizeText(options.size);
+  for (const name of TEXT_OPTIONS) {
+    const value: unknown = options[name];
+    if (value !== undefined && typeof value !== 'string') {
+      throw new TypeError(`The option "${name}" must be a text; got ${typeof value}`);
+    }
+  }
+}
+
 /** The asset set the package holds (dist/assets). */
 export function defaultAssetDir(): string {
   return builtDir('assets');
@@ -62,39 +80,99 @@ export function defaultAssetDir(): string {
 export const SCRIPT_FILE_STARTUP =
   'addEventListener("load",function(){if(typeof onBodyLoad=="function")onBodyLoad()});';
 
+/** Where assembly changes a whole document: offsets in its text, as a browser reads its tags. */
+interface DocumentShape {
+  /** Where the added style and scripts go: after the head's start tag (or the html start tag, or the doctype). */
+  headAt: number;
+  /** The body's start tag, or where one goes when the document has none. */
+  body: MarkupTag | number;
+  /** Where text after the body goes: before the last end tag of the body (or of the document). */
+  bodyEndAt: number;
+}
+
+/** The shape of `page` when it is a whole document (it has an html, head or body tag); null for a fragment. */
+function documentShape(page: string): DocumentShape | null {
+  const tags = markupTags(page);
+  const first = (kind: MarkupTag['kind'], name = ''): MarkupTag | undefined =>
+    tags.find((t) => t.kind === kind && t.name === name);
+  const last = (name: string): MarkupTag | undefined => {
+    for (let i = tags.length - 1; i >= 0; i--) if (tags[i].kind === 'end' && tags[i].name === name) return tags[i];
+    return undefined;
+  };
+  const body = first('start', 'body');
+  const html = first('start', 'html');
+  const head = first('start', 'head');
+  if (!body && !html && !head) return null;
+  const beforeBody = (tag: MarkupTag | undefined) => (tag && (!body || tag.start < body.start) ? tag : undefined);
+  const opening = beforeBody(head) ?? beforeBody(html) ?? beforeBody(first('doctype'));
+  const headAt = opening ? opening.end : body ? body.start : 0;
+  const headEnd = first('end', 'head');
+  return {
+    headAt,
+    body: body ?? (headEnd && headEnd.start >= headAt ? headEnd.end : headAt),
+    bodyEndAt: (last('body') ?? last('html'))?.start ?? page.length,
+  };
+}
+
+/**
+ * The body's start tag with the text size first in its style attribute. The
+ * first style attribute is the one the browser keeps; an unquoted one is
+ * written quoted.
+ */
+function bodyTagWithSize(page: string, body: MarkupTag, declaration: string): string {
+  const tag = page.slice(body.start, body.end);
+  const style = attributeOf(body, 'style');
+  if (!style) return `${tag.slice(0, -1)} style="${declaration}">`;
+  const value = style.value.trim() === '' ? declaration : `${declaration};${style.value}`;
+  const quoted = style.quote === '' ? `"${value.replace(/"/g, '&quot;')}"` : style.quote + value + style.quote;
+  return tag.slice(0, style.start - body.start) + `style=${quoted}` + tag.slice(style.end - body.start);
+}
+
 /**
  * A script-file family's page: the style file and the script file go inline
  * at the start of the head, so that they apply before the body and need no
  * extra requests; a load handler calls onBodyLoad. A body that is a whole
  * document keeps its own head and body (its body tag gains the text size); a
  * fragment gets a minimal document around it. Text after the body (the EPUB
- * footer) goes just before the end of the body.
+ * footer) goes just before the end of the body. Tags are found as a browser
+ * finds them, never inside comments or scripts. A byte-order mark in front
+ * of the body is dropped: it marks an encoding, and inside a page it is text.
  */
 function withScriptFiles(body: string, style: string, script: string, afterBody: string, size: string): string {
   const added = `<style>\n${style}</style>\n<script>\n${script}</script>\n<script>${SCRIPT_FILE_STARTUP}</script>\n`;
   const sizeDeclaration = `-webkit-text-size-adjust:${size}%`;
-  const head = /<head\b[^>]*>/i.exec(body);
-  if (!head) {
+  const page = body.startsWith('\uFEFF') ? body.slice(1) : body;
+  const shape = documentShape(page);
+  if (!shape) {
     return (
       '<!DOCTYPE html>\n<html>\n<head>\n<meta charset="utf-8">\n<meta name="viewport" content="width=device-width, initial-scale=1">\n' +
-      `${added}</head>\n<body style="${sizeDeclaration}">\n${body}\n${afterBody}</body>\n</html>\n`
+      `${added}</head>\n<body style="${sizeDeclaration}">\n${page}\n${afterBody}</body>\n</html>\n`
     );
   }
-  const at = head.index + head[0].length;
-  let page = `${body.slice(0, at)}\n${added}${body.slice(at)}`;
-  page = page.replace(/<body\b([^>]*)>/i, (_tag, attributes: string) => {
-    const style = /\sstyle\s*=\s*(["'])/i.exec(attributes);
-    if (!style) return `<body${attributes} style="${sizeDeclaration}">`;
-    const insertAt = style.index + style[0].length;
-    return `<body${attributes.slice(0, insertAt)}${sizeDeclaration};${attributes.slice(insertAt)}>`;
-  });
-  const end = page.search(/<\/body\s*>(?![\s\S]*<\/body\s*>)/i);
-  return end < 0 ? page + afterBody : page.slice(0, end) + afterBody + page.slice(end);
+  // Edits in the order of their places; at one place, in the order listed.
+  const edits: { at: number; length: number; text: string }[] = [{ at: shape.headAt, length: 0, text: `\n${added}` }];
+  if (typeof shape.body === 'number') {
+    edits.push({ at: shape.body, length: 0, text: `<body style="${sizeDeclaration}">\n` });
+  } else {
+    const tag = shape.body;
+    edits.push({ at: tag.start, length: tag.end - tag.start, text: bodyTagWithSize(page, tag, sizeDeclaration) });
+  }
+  edits.push({ at: shape.bodyEndAt, length: 0, text: afterBody });
+  edits.sort((a, b) => a.at - b.at);
+  let out = '';
+  let from = 0;
+  for (const edit of edits) {
+    out += page.slice(from, edit.at) + edit.text;
+    from = edit.at + edit.length;
+  }
+  return out + page.slice(from);
 }
 
 /** The page text of `body` in `family`'s frame, as the host loads it. */
 export function assemblePage(familyCode: string, body: string, options: AssembleOptions = {}): string {
   const family = familyByCode(familyCode);
+  if (typeof body !== 'string') throw new TypeError(`The article body must be a text; got ${typeof body}`);
+  checkOptions(options);
   const dir = options.assetDir ?? defaultAssetDir();
   const read = (file: string): string => readFileSync(join(dir, file), 'utf8');
   const assembly = family.assembly;

@@ -92,6 +92,63 @@ test('the text size fills the body style of every header that opens the body', a
   }
 });
 
+test('awkward book pages of a script-file family: the scripts run, start-up runs and the size holds', async ({
+  host,
+}) => {
+  const content = '<p id="x">x</p><img id="broken" src="missing.png">';
+  // Body text, and the document mode the browser gives the page.
+  const bodies: [string, string, string][] = [
+    ['a head in a comment', `<!-- <head> -->${content}`, 'CSS1Compat'],
+    ['upper-case tags', `<HTML><HEAD><TITLE>T</TITLE></HEAD><BODY CLASS=book>${content}</BODY></HTML>`, 'BackCompat'],
+    [
+      'an unquoted style',
+      `<!DOCTYPE html><html><head></head><body style=color:red>${content}</body></html>`,
+      'CSS1Compat',
+    ],
+    [
+      'body tags in a comment and a string',
+      `<!DOCTYPE html><html><head><!-- <body class=fake> --><script>var s = "<body class=fake>";</script></head><body class="real">${content}</body><!-- </body> --></html>`,
+      'CSS1Compat',
+    ],
+    [
+      'a byte-order mark',
+      `\uFEFF<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${content}</body></html>`,
+      'CSS1Compat',
+    ],
+    ['no head', `<!DOCTYPE html><html><body>${content}</body></html>`, 'CSS1Compat'],
+    ['neither head nor body', `<!DOCTYPE html><html>${content}</html>`, 'CSS1Compat'],
+  ];
+  for (const [what, body, mode] of bodies) {
+    await host.open('EPUB', body, { size: 130 });
+    const page = await host.run(async () => {
+      const w = window as unknown as Record<string, unknown>;
+      const broken = document.getElementById('broken')!;
+      // The footer's script hides a picture that fails to load.
+      for (let i = 0; i < 100 && getComputedStyle(broken).display !== 'none'; i++)
+        await new Promise((done) => setTimeout(done, 20));
+      return {
+        runtime: typeof w.fixAllTables === 'function',
+        startedUp: /-webkit-touch-callout:none/.test(document.documentElement.getAttribute('style') ?? ''),
+        size: (w.currentWebkitTextSizeAdjust as () => unknown)(),
+        article: document.body.contains(document.getElementById('x')),
+        footerRan: getComputedStyle(broken).display === 'none',
+        mode: document.compatMode,
+        color: getComputedStyle(document.body).color,
+      };
+    }, null);
+    expect(page, what).toEqual({
+      runtime: true,
+      startedUp: true,
+      size: '130%',
+      article: true,
+      footerRan: true,
+      mode,
+      color: what === 'an unquoted style' ? 'rgb(255, 0, 0)' : page.color,
+    });
+  }
+  expect(host.errors).toEqual([]);
+});
+
 test('a title with markup characters shows literally in the Ember heading and the Jute chapter title', async ({
   host,
 }) => {

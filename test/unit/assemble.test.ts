@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FAMILIES, assemblePage, fillPlaceholders } from '../../src/host/index.js';
+import { markupTags } from '../../src/host/page-markup.js';
 
 const assetDir = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 
@@ -92,4 +93,90 @@ test('a script-file family page carries its style and script inline, on a fragme
 test('the NOVRA shell takes the body into its application block', () => {
   const page = assemblePage('NOVRA', '<p id="x">Rendered</p>', { assetDir });
   expect(page).toContain('<div class="app"><p id="x">Rendered</p></div>');
+});
+
+test('tags are read as a browser reads them: not in comments or raw text, names in any case, values quoted or not', () => {
+  const text =
+    '<!-- <head> --><!-->x<!-- a --!><HEAD><script>var s = "<body x>", t = "</scrip>";</script >' +
+    '<title><body y></title><!doctype html><?x <body z>?><BODY Style=color:red class = "a b" style="dup" data-x=\'1\' hidden/>' +
+    '</> </body x="1"><textarea></body></textarea></BODY >';
+  const tags = markupTags(text).map((t) => [t.kind, t.name, t.attributes.map((a) => [a.name, a.value, a.quote])]);
+  expect(tags).toEqual([
+    ['start', 'head', []],
+    ['start', 'script', []],
+    ['end', 'script', []],
+    ['start', 'title', []],
+    ['end', 'title', []],
+    ['doctype', '', []],
+    [
+      'start',
+      'body',
+      [
+        ['style', 'color:red', ''],
+        ['class', 'a b', '"'],
+        ['style', 'dup', '"'],
+        ['data-x', '1', "'"],
+        ['hidden', '', ''],
+      ],
+    ],
+    ['end', 'body', [['x', '1', '"']]],
+    ['start', 'textarea', []],
+    ['end', 'textarea', []],
+    ['end', 'body', []],
+  ]);
+  // A comment or tag left open runs to the end of the text.
+  expect(markupTags('<p><!-- <body>')).toHaveLength(1);
+  expect(markupTags('<p><body class="x')).toHaveLength(1);
+});
+
+test('options are checked alike for every family, before anything is read', () => {
+  for (const family of ['Kiln', 'Dusk', 'NOVRA', 'EPUB']) {
+    for (const size of [-5, 1.5, 1e21, '130' as unknown as number]) {
+      expect(() => assemblePage(family, '<p>x</p>', { assetDir, size }), `${family} ${size}`).toThrow(
+        /whole, non-negative percentage/,
+      );
+    }
+    expect(() => assemblePage(family, '<p>x</p>', { assetDir, title: 7 as unknown as string })).toThrow(
+      /"title" must be a text/,
+    );
+    expect(() => assemblePage(family, undefined as unknown as string, { assetDir })).toThrow(/body must be a text/);
+  }
+  expect(() => assemblePage('Kiln', '', { assetDir: '/nowhere', size: -1 })).toThrow(/percentage/);
+});
+
+test('script-file pages put the head scripts, the text size and the footer where the browser reads the tags', () => {
+  const footer = readFileSync(join(assetDir, 'EPUBFooter.css'), 'utf8');
+  const page = (body: string) => assemblePage('EPUB', body, { assetDir, size: 130 });
+  const styleTags = (html: string) => html.match(/<style>/g)?.length;
+  // A head inside a comment is no head: the fragment gets a document of its own.
+  const commented = page('<!-- <head> --><p>x</p>');
+  expect(commented.startsWith('<!DOCTYPE html>\n<html>\n<head>')).toBe(true);
+  expect(commented).toContain(`<body style="-webkit-text-size-adjust:130%">\n<!-- <head> --><p>x</p>\n${footer}`);
+  // An unquoted style keeps its declarations behind the size, in one style attribute.
+  expect(page('<html><head></head><body style=color:red class=c><p>x</p></body></html>')).toContain(
+    '<body style="-webkit-text-size-adjust:130%;color:red" class=c><p>x</p>',
+  );
+  expect(page('<head></head><BODY STYLE=\'margin:0\' style="x">')).toContain(
+    `<BODY style='-webkit-text-size-adjust:130%;margin:0' style="x">`,
+  );
+  // Tags in comments and script strings are passed over.
+  const strings = page(
+    '<html><head><!-- <body> --><script>var s = "<body class=fake></body>";</script></head><body class="real">y</body><!-- </body> --></html>',
+  );
+  expect(strings).toContain(
+    '<body class="real" style="-webkit-text-size-adjust:130%">y' + footer + '</body><!-- </body> -->',
+  );
+  expect(strings).toContain('var s = "<body class=fake></body>";');
+  // No head: the scripts go after the html tag (or the doctype, or before the body); no body: one is added after the head.
+  expect(page('<!DOCTYPE html><html><body><p>x</p></body></html>')).toMatch(
+    /^<!DOCTYPE html><html>\n<style>[\s\S]*<\/script>\n<body style="-webkit-text-size-adjust:130%"><p>x<\/p>/,
+  );
+  expect(page('<!DOCTYPE html><body>x</body>')).toMatch(/^<!DOCTYPE html>\n<style>/);
+  expect(page('<html><head><title>T</title></head><p>x</p></html>')).toContain(
+    '</head><body style="-webkit-text-size-adjust:130%">\n<p>x</p>' + footer + '</html>',
+  );
+  // A byte-order mark in front is dropped.
+  const bom = page('\uFEFF<!DOCTYPE html><html><head></head><body>x</body></html>');
+  expect(bom.startsWith('<!DOCTYPE html><html><head>\n<style>')).toBe(true);
+  for (const html of [commented, strings, bom]) expect(styleTags(html)).toBe(1);
 });
