@@ -61,7 +61,7 @@ const TEXT_OPTIONS = ['title', 'include', 'assetDir', 'frame'] as const;
  * Refuses options that are not what they say, before anything is read: the
  * same rules for every family, whether or not its templates use the option.
  */
-export function checkOptions(options: AssembleOptions): void {
+function checkOptions(options: AssembleOptions): void {
   sizeText(options.size);
   for (const name of TEXT_OPTIONS) {
     const value: unknown = options[name];
