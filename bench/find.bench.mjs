@@ -1,10 +1,14 @@
 // @ts-check
 // Find in page on a generated article of about 2 MB of markup with thousands
 // of hits: find.js with a term and two synonyms against mark.js wrapping the
-// same matches in spans on the same page, and against a bare walk that only
-// runs the pattern over every text node (the floor). Then clearing the hits
-// against mark.js's unmark. Each job runs on a fresh copy of the article;
-// the figure is the median of several runs.
+// same matches in spans on the same page; against the bare insertion of
+// exactly the spans find makes (planned before the clock starts, inserted
+// with no layout reads, in each of three ways; the cheapest is the floor for
+// any find that makes these elements); and against a bare walk that only runs
+// the pattern over every text node. Every job that changes the page ends with
+// a layout (the reader waits for it too). Then clearing the hits against
+// mark.js's unmark. Each job runs on a fresh copy of the article; the figure
+// is the median of several runs.
 
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -87,8 +91,92 @@ export default async function findBench() {
             .slice(1)
             .map((/** @type {string} */ k) => `|\\b${k}\\b`)
             .join('');
+        // The reader waits for the page to be laid out again, so every job that changes it ends with a layout.
+        const flush = () => document.body.offsetHeight;
+        /**
+         * The spans find makes, planned before the clock starts: text nodes and
+         * offsets, numbered as find numbers them (texts from the last to the first).
+         * (The article is plain text: an ASCII word boundary is find's boundary here.)
+         */
+        const plan = () => {
+          const re = new RegExp(source, 'gi');
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          const texts = [];
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(/** @type {Text} */ (node));
+          const planned = [];
+          let count = 0;
+          for (let i = texts.length - 1; i >= 0; i--) {
+            const hits = [];
+            re.lastIndex = 0;
+            for (let m = re.exec(texts[i].data); m; m = re.exec(texts[i].data))
+              hits.push(m.index, m.index + m[0].length);
+            if (hits.length > 0) planned.push({ node: texts[i], hits, first: count });
+            count += hits.length / 2;
+          }
+          return planned;
+        };
+        /** @param {string} id @param {string} text */
+        const hitSpan = (id, text) => {
+          const span = document.createElement('span');
+          span.className = 'highlighted';
+          span.setAttribute('data-find-hit', '');
+          span.id = id;
+          span.textContent = text;
+          return span;
+        };
+        const inserts = {
+          // Each text keeps what stands before its first hit; a fragment with the hits and the texts behind them follows it.
+          fragment: (/** @type {ReturnType<typeof plan>} */ planned) => {
+            for (const { node, hits, first } of planned) {
+              const data = node.data;
+              const pieces = document.createDocumentFragment();
+              for (let i = 0; i < hits.length; i += 2) {
+                pieces.append(
+                  hitSpan(`hit${first + i / 2}`, data.slice(hits[i], hits[i + 1])),
+                  data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length),
+                );
+              }
+              node.data = data.slice(0, hits[0]);
+              node.parentNode.insertBefore(pieces, node.nextSibling);
+            }
+          },
+          // Split the text at each hit, from the last hit backwards, and put a span around the piece.
+          split: (/** @type {ReturnType<typeof plan>} */ planned) => {
+            for (const { node, hits, first } of planned) {
+              for (let i = hits.length - 2; i >= 0; i -= 2) {
+                const after = node.splitText(hits[i]);
+                after.splitText(hits[i + 1] - hits[i]);
+                const span = document.createElement('span');
+                span.className = 'highlighted';
+                span.setAttribute('data-find-hit', '');
+                span.id = `hit${first + i / 2}`;
+                after.replaceWith(span);
+                span.appendChild(after);
+              }
+            }
+          },
+          // Build each text's pieces apart and put them in the text's place at once.
+          replace: (/** @type {ReturnType<typeof plan>} */ planned) => {
+            for (const { node, hits, first } of planned) {
+              const data = node.data;
+              const pieces = document.createDocumentFragment();
+              pieces.append(data.slice(0, hits[0]));
+              for (let i = 0; i < hits.length; i += 2) {
+                pieces.append(
+                  hitSpan(`hit${first + i / 2}`, data.slice(hits[i], hits[i + 1])),
+                  data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length),
+                );
+              }
+              node.parentNode.replaceChild(pieces, node);
+            }
+          },
+        };
         const jobs = {
-          find: () => JSON.parse(w.highlightAllOccurencesOfString(keywords, 'hit')).length,
+          find: () => {
+            const count = JSON.parse(w.highlightAllOccurencesOfString(keywords, 'hit')).length;
+            flush();
+            return count;
+          },
           mark: () => {
             let count = 0;
             new w.Mark(document.body).markRegExp(new RegExp(source, 'gi'), {
@@ -97,6 +185,7 @@ export default async function findBench() {
               acrossElements: false,
               done: (/** @type {number} */ n) => (count = n),
             });
+            flush();
             return count;
           },
           walk: () => {
@@ -115,10 +204,25 @@ export default async function findBench() {
           clear: () => w.removeAllHighlights('hit'),
           unmark: () => new w.Mark(document.body).unmark({ element: 'span', className: 'highlighted' }),
         };
+        if (name in inserts) {
+          const planned = plan();
+          const start = performance.now();
+          inserts[/** @type {keyof typeof inserts} */ (name)](planned);
+          flush();
+          const ms = performance.now() - start;
+          // The same spans as find's, to the letter.
+          return {
+            ms,
+            count: document.querySelectorAll('span.highlighted').length,
+            texts: document.body.innerHTML === w.foundHtml ? 1 : 0,
+          };
+        }
         if (name in jobs) {
           const start = performance.now();
           const count = jobs[/** @type {keyof typeof jobs} */ (name)]();
-          return { ms: performance.now() - start, count, texts: 0 };
+          const ms = performance.now() - start;
+          if (name === 'find' && w.foundHtml === undefined) w.foundHtml = document.body.innerHTML;
+          return { ms, count, texts: 0 };
         }
         // Clearing: first make the hits, lay the page out, then time the clearing alone.
         if (name === 'clear') jobs.find();
@@ -134,20 +238,29 @@ export default async function findBench() {
         };
       }, /** @type {const} */ ([job, KEYWORDS]));
 
+    const INSERTS = ['fragment', 'split', 'replace'];
     /** @type {Record<string, number[]>} */
-    const times = { find: [], mark: [], walk: [], clear: [], unmark: [] };
+    const times = Object.fromEntries(
+      ['find', 'mark', 'walk', 'clear', 'unmark', ...INSERTS].map((job) => [job, /** @type {number[]} */ ([])]),
+    );
     /** @type {Record<string, number>} */
     const counts = {};
     for (let run = 0; run < RUNS; run++) {
-      // Alternating order, so that neither side always runs on a warmer page.
+      // Alternating order, so that neither side always runs on a warmer page. Find runs before the
+      // bare insertions, whose spans are checked against the ones find made.
       const order =
-        run % 2 === 0 ? ['find', 'mark', 'walk', 'clear', 'unmark'] : ['mark', 'find', 'walk', 'unmark', 'clear'];
+        run % 2 === 0
+          ? ['find', 'mark', ...INSERTS, 'walk', 'clear', 'unmark']
+          : ['mark', 'find', ...[...INSERTS].reverse(), 'walk', 'unmark', 'clear'];
       for (const job of order) {
         const result = await timed(job);
         times[job].push(result.ms);
         counts[job] = result.count;
         if ((job === 'clear' || job === 'unmark') && (result.count !== 0 || result.texts !== 1)) {
           throw new Error(`bench: ${job} did not give the article back`);
+        }
+        if (INSERTS.includes(job) && result.texts !== 1) {
+          throw new Error(`bench: the bare insertion "${job}" did not make the spans find makes`);
         }
       }
     }
@@ -158,10 +271,21 @@ export default async function findBench() {
     }
     const find = median(times.find);
     const walk = median(times.walk);
+    // The floor: the cheapest bare insertion of the same spans, each way measured in this run.
+    const [cheapest] = INSERTS.map((job) => /** @type {[string, number]} */ ([job, median(times[job])])).sort(
+      (a, b) => a[1] - b[1],
+    );
     const info = { hits: counts.find, 'article KB': Math.round(body.length / 1024) };
     return [
       { name: 'find (term and two synonyms) vs mark.js markRegExp', ms: find, baselineMs: median(times.mark), ...info },
-      { name: 'find vs bare walk (the floor)', ms: find, baselineMs: walk },
+      {
+        name: 'find vs bare insertion of the same spans (the floor, goal at most 1.05)',
+        ms: find,
+        baselineMs: cheapest[1],
+        way: cheapest[0],
+        ...Object.fromEntries(INSERTS.map((job) => [`${job} ms`, median(times[job]).toFixed(1)])),
+      },
+      { name: 'find vs bare walk (the search alone)', ms: find, baselineMs: walk },
       { name: 'removeAllHighlights vs mark.js unmark', ms: median(times.clear), baselineMs: median(times.unmark) },
     ];
   });

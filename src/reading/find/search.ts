@@ -38,8 +38,14 @@ export interface FindOptions {
   skipStyleText: boolean;
 }
 
-/** An element is visible when it has a layout width, a layout height or at least one layout box. */
+/**
+ * An element is visible when it has a layout width, a layout height or at
+ * least one layout box. Where the engine can tell at once that an element is
+ * rendered, that answers it (a rendered element has a box); the layout reads
+ * decide the rest, such as the content of a closed `details`.
+ */
 export function layoutVisible(element: Element): boolean {
+  if (typeof element.checkVisibility === 'function' && element.checkVisibility()) return true;
   const e = element as HTMLElement;
   return Boolean(e.offsetWidth || e.offsetHeight || element.getClientRects().length);
 }
@@ -152,13 +158,6 @@ function enters(element: Element, options: FindOptions): boolean {
   return options.visible(element);
 }
 
-interface TextHits {
-  node: Text;
-  hits: readonly number[];
-  /** Number of the node's first hit. */
-  first: number;
-}
-
 /**
  * Searches the text below `node` and wraps every hit in a span with id
  * `prefix` + number, numbered in the order of the walk: children from the last
@@ -174,14 +173,19 @@ export function searchBelow(
 ): void {
   // Read. Only the elements above a text with hits can change the outcome, so
   // only those are looked at, each once, from the top down.
-  const texts: Node[] = [];
-  if (node.nodeType === Node.TEXT_NODE) texts.push(node);
-  const walker = (node.ownerDocument ?? document).createTreeWalker(node, NodeFilter.SHOW_TEXT);
-  for (let t = walker.nextNode(); t; t = walker.nextNode()) texts.push(t);
   const entered = new Map<Node, boolean>();
   const chain: Element[] = [];
+  // Texts side by side share their parent: its answer is kept for the next text.
+  let lastParent: Node | null = null;
+  let lastAnswer = false;
   const searched = (text: Node): boolean => {
     if (text === node) return true;
+    if (text.parentNode === lastParent) return lastAnswer;
+    lastParent = text.parentNode;
+    lastAnswer = decide(text);
+    return lastAnswer;
+  };
+  const decide = (text: Node): boolean => {
     chain.length = 0;
     let known = true;
     for (let up = text.parentNode; up; up = up === node ? null : up.parentNode) {
@@ -200,42 +204,49 @@ export function searchBelow(
     return known;
   };
   // The walk takes children from the last to the first: texts in reverse document order.
-  const found: TextHits[] = [];
-  let count = hitIds.length;
-  for (let i = texts.length - 1; i >= 0; i--) {
-    const text = texts[i] as Text;
-    if (options.skipStyleText && (text.parentNode as Element | null)?.localName === 'style') continue;
+  const doc = node.ownerDocument ?? document;
+  const walker = doc.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  const found: Text[] = [];
+  const foundHits: (readonly number[])[] = [];
+  const visit = (text: Text): void => {
+    if (options.skipStyleText && (text.parentNode as Element | null)?.localName === 'style') return;
     const hits = matcher(text.data);
     if (hits.length > 0 && searched(text)) {
-      found.push({ node: text, hits, first: count });
-      count += hits.length / 2;
+      found.push(text);
+      foundHits.push(hits);
     }
-  }
-  // Write: each text keeps what stands before its first hit; each hit and the text behind it follow.
-  const doc = node.ownerDocument ?? document;
-  for (const { node: text, hits, first } of found) {
-    const data = text.data;
-    const pieces = doc.createDocumentFragment();
-    for (let i = 0; i < hits.length; i += 2) {
+  };
+  // Every text below the node is a child of the walker's root once elements are passed over.
+  for (let t = walker.lastChild(); t; t = walker.previousNode()) visit(t as Text);
+  if (node.nodeType === Node.TEXT_NODE) visit(node as Text);
+  // Write: each text is split at its hits from the last backwards; each hit's piece moves into its span.
+  // The text keeps what stands before its first hit; the pieces between hits follow as texts of their own.
+  for (let f = 0; f < found.length; f++) {
+    const text = found[f];
+    const hits = foundHits[f];
+    const first = hitIds.length;
+    for (let i = 0; i < hits.length; i += 2) hitIds.push(prefix + String(first + i / 2));
+    for (let i = hits.length - 2; i >= 0; i -= 2) {
+      const piece = text.splitText(hits[i]);
+      piece.splitText(hits[i + 1] - hits[i]);
       const span = doc.createElement('span');
       span.className = HIT_CLASS;
       span.setAttribute(HIT_ATTRIBUTE, '');
-      const id = prefix + String(first + i / 2);
-      span.id = id;
-      hitIds.push(id);
-      // A text content set on an empty element becomes its one text node.
-      span.textContent = data.slice(hits[i], hits[i + 1]);
-      pieces.append(span, data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length));
+      span.id = hitIds[first + i / 2];
+      piece.parentNode!.insertBefore(span, piece);
+      span.appendChild(piece);
     }
-    text.data = data.slice(0, hits[0]);
-    text.parentNode!.insertBefore(pieces, text.nextSibling);
   }
 }
 
 /** The ids of the hits of `prefix` in the whole document, in document order. */
 function hitIdsInDocument(prefix: string): string[] {
   const ids: string[] = [];
-  for (const hit of Array.from(document.querySelectorAll(HIT_SELECTOR))) if (isHitOf(hit, prefix)) ids.push(hit.id);
+  const spans = document.querySelectorAll(HIT_SELECTOR);
+  for (let i = 0; i < spans.length; i++) {
+    const id = spans[i].id;
+    if (id.startsWith(prefix)) ids.push(id);
+  }
   return ids;
 }
 
