@@ -269,6 +269,37 @@ export default async function findBench() {
         `bench: the hit counts differ: find ${counts.find}, mark.js ${counts.mark}, bare walk ${counts.walk}`,
       );
     }
+    // Linear page changes: one text with twice the hits, and a chain of elements twice as deep with a hit
+    // in each, take about twice as long to find and clear (a ratio near 2; quadratic work would give 4).
+    const scaled = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      /** @param {() => void} build */
+      const time = (build) => {
+        const runs = [];
+        for (let run = 0; run < 5; run++) {
+          build();
+          void document.body.offsetHeight;
+          const start = performance.now();
+          w.highlightAllOccurencesOfString(['dose'], 'hit');
+          w.removeAllHighlights('hit');
+          void document.body.offsetHeight;
+          runs.push(performance.now() - start);
+        }
+        return runs.sort((a, b) => a - b)[2];
+      };
+      /** @param {number} n */
+      const oneText = (n) => () => {
+        document.body.textContent = 'a dose of b '.repeat(n);
+      };
+      /** @param {number} n */
+      const deepChain = (n) => () => {
+        document.body.innerHTML = '<div>dose '.repeat(n) + '</div>'.repeat(n);
+      };
+      return {
+        text: [time(oneText(10000)), time(oneText(20000))],
+        chain: [time(deepChain(1000)), time(deepChain(2000))],
+      };
+    });
     const find = median(times.find);
     const walk = median(times.walk);
     // The floor: the cheapest bare insertion of the same spans, each way measured in this run.
@@ -287,6 +318,12 @@ export default async function findBench() {
       },
       { name: 'find vs bare walk (the search alone)', ms: find, baselineMs: walk },
       { name: 'removeAllHighlights vs mark.js unmark', ms: median(times.clear), baselineMs: median(times.unmark) },
+      { name: 'find and clear, one text with 20,000 hits vs 10,000', ms: scaled.text[1], baselineMs: scaled.text[0] },
+      {
+        name: 'find and clear, 2,000 nested elements with a hit each vs 1,000',
+        ms: scaled.chain[1],
+        baselineMs: scaled.chain[0],
+      },
     ];
   });
 }

@@ -36,6 +36,34 @@ function joinTextRun(node: Node): void {
   }
 }
 
+/**
+ * Merges adjacent text nodes below `root` and drops empty ones, as
+ * `normalize()` does, in one pass: each run of texts is joined with one
+ * append. (Engines merge a run one node at a time, which grows quadratic
+ * when one paragraph holds thousands of pieces.)
+ */
+export function normalizeText(root: Node): void {
+  const walker = (root.ownerDocument ?? document).createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let node = walker.nextNode() as Text | null;
+  while (node) {
+    if (node.length === 0) {
+      const next = walker.nextNode() as Text | null;
+      node.remove();
+      node = next;
+      continue;
+    }
+    const pieces: string[] = [];
+    for (let sibling = node.nextSibling; sibling && sibling.nodeType === Node.TEXT_NODE;) {
+      const after: ChildNode | null = sibling.nextSibling;
+      pieces.push((sibling as Text).data);
+      sibling.remove();
+      sibling = after;
+    }
+    if (pieces.length > 0) node.appendData(pieces.join(''));
+    node = walker.nextNode() as Text | null;
+  }
+}
+
 /** The fade running on each element, so a new fade replaces it instead of racing it. */
 const fades = new WeakMap<HTMLElement, Animation>();
 

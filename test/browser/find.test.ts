@@ -126,6 +126,29 @@ test('a second search leaves no stale hit, and clearing gives the page its text 
   expect(await search(host, ['plaque'])).toEqual(['hit0']);
   expect(await host.run(() => document.querySelectorAll('.highlighted').length, null)).toBe(1);
 
+  // A paragraph with hits is normalised on clearing, text split by the page and empty text included.
+  await host.run(() => {
+    const p1 = document.getElementById('p1')!;
+    (p1.lastChild as Text).splitText(3);
+    p1.append('', ' end');
+    p1.prepend('');
+  }, null);
+  expect(await search(host, ['plaque'])).toEqual(['hit0']);
+  await host.call('removeAllHighlights', 'hit');
+  expect(
+    await host.run(() => {
+      const p1 = document.getElementById('p1')!;
+      const normalised = p1.cloneNode(true);
+      normalised.normalize();
+      return [p1.childNodes.length, normalised.isEqualNode(p1), p1.childNodes.length === normalised.childNodes.length];
+    }, null),
+  ).toEqual([1, true, true]);
+  await host.run(() => {
+    const text = document.getElementById('p1')!.firstChild as Text;
+    text.data = text.data.slice(0, -' end'.length);
+  }, null);
+  expect(await search(host, ['plaque'])).toEqual(['hit0']);
+
   // Clearing with a prefix that no element bears normalises nothing.
   await host.call('removeAllHighlights', 'nothing');
   expect(await host.run(() => document.getElementById('title')!.childNodes.length, null)).toBe(2);

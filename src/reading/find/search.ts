@@ -13,7 +13,7 @@
 // (Only style rules that look forward at later siblings, such as :last-child
 // or :has(), could tell the difference.)
 
-import { scrollToTop, unwrap } from '../../platform/dom.js';
+import { normalizeText, scrollToTop, unwrap } from '../../platform/dom.js';
 import { canMatchEmpty, escapeRegexChars, keywordMatcher, regexMatcher, type Matcher } from './pattern.js';
 
 /** The class of every hit, and of the hit the host stepped to. */
@@ -141,11 +141,11 @@ export function removeAllHighlightsForElement(node: Node, prefix: string): boole
   }
   // Normalising an element covers its whole subtree, so parents inside other parents are left to those.
   if (parents.has(node)) {
-    node.normalize();
+    normalizeText(node);
   } else {
     const inParent = insideOf(parents, node);
     parents.forEach((p) => {
-      if (!inParent(p)) p.normalize();
+      if (!inParent(p)) normalizeText(p);
     });
   }
   return false;
@@ -219,23 +219,25 @@ export function searchBelow(
   // Every text below the node is a child of the walker's root once elements are passed over.
   for (let t = walker.lastChild(); t; t = walker.previousNode()) visit(t as Text);
   if (node.nodeType === Node.TEXT_NODE) visit(node as Text);
-  // Write: each text is split at its hits from the last backwards; each hit's piece moves into its span.
-  // The text keeps what stands before its first hit; the pieces between hits follow as texts of their own.
+  // Write: each text keeps what stands before its first hit; each hit and the text behind it follow.
   for (let f = 0; f < found.length; f++) {
     const text = found[f];
     const hits = foundHits[f];
-    const first = hitIds.length;
-    for (let i = 0; i < hits.length; i += 2) hitIds.push(prefix + String(first + i / 2));
-    for (let i = hits.length - 2; i >= 0; i -= 2) {
-      const piece = text.splitText(hits[i]);
-      piece.splitText(hits[i + 1] - hits[i]);
+    const data = text.data;
+    const pieces = doc.createDocumentFragment();
+    for (let i = 0; i < hits.length; i += 2) {
       const span = doc.createElement('span');
       span.className = HIT_CLASS;
       span.setAttribute(HIT_ATTRIBUTE, '');
-      span.id = hitIds[first + i / 2];
-      piece.parentNode!.insertBefore(span, piece);
-      span.appendChild(piece);
+      const id = prefix + String(hitIds.length);
+      span.id = id;
+      hitIds.push(id);
+      // A text content set on an empty element becomes its one text node.
+      span.textContent = data.slice(hits[i], hits[i + 1]);
+      pieces.append(span, data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length));
     }
+    text.data = data.slice(0, hits[0]);
+    text.parentNode!.insertBefore(pieces, text.nextSibling);
   }
 }
 
