@@ -9,6 +9,7 @@ export {
   READING_SCRIPTS,
   SHARED_SCRIPTS,
   TRANSFER_PAGES,
+  DICTIONARY_VIEW,
   familyByCode,
   familyPageFunctions,
   manifest,
@@ -22,6 +23,7 @@ export {
   type TemplateFile,
   type TemplateRole,
   type TransferPage,
+  type DictionarySetting,
 } from '../templates/catalogue.js';
 export { fontFaceRules, fontFiles, FONT_SOURCES, type FontSetName, type FontSource } from '../templates/fonts.js';
 export { headingStyles } from '../templates/headings.js';

@@ -5,6 +5,7 @@ import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../r
 import { TRANSFER_PAGES } from '../transfer/pages.js';
 import { SHARED_SCRIPTS } from './shared-scripts.js';
 import { READING_SCRIPTS } from '../reading/scripts.js';
+import { DICTIONARY_VIEW } from '../dictionary/names.js';
 import { CATO_FIND_FUNCTIONS } from '../reading/find/names.js';
 import { fixupNames } from '../runtime/names.js';
 import { BRIO_FUNCTIONS } from './brio/names.js';
@@ -22,6 +23,7 @@ import {
 export { SHARED_SCRIPTS, type SharedScript } from './shared-scripts.js';
 export { TRANSFER_PAGES, type TransferPage } from '../transfer/pages.js';
 export { READING_SCRIPTS, type ReadingScript } from '../reading/scripts.js';
+export { DICTIONARY_VIEW, type DictionarySetting } from '../dictionary/names.js';
 
 /** What a template file holds. */
 export type TemplateRole =
@@ -408,6 +410,13 @@ export function manifest() {
       pageFunctions: s.pageFunctions,
     })),
     transferPages: TRANSFER_PAGES.map(({ file, what }) => ({ file, what })),
+    dictionaryView: {
+      file: DICTIONARY_VIEW.file,
+      loading: DICTIONARY_VIEW.loading,
+      pageFunctions: DICTIONARY_VIEW.pageFunctions,
+      settings: DICTIONARY_VIEW.settings,
+      messages: DICTIONARY_VIEW.messages,
+    },
   };
 }
 
