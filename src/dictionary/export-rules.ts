@@ -39,7 +39,8 @@ export function exportDeclarations(look: ComputedLook, hasText: boolean): string
     for (const part of ['width', 'color', 'style']) add(`border-${side}-${part}`);
   }
   if (hasText) {
-    add('font-weight', is('normal'));
+    // Engines give the normal weight as "400" too.
+    add('font-weight', (v) => v === 'normal' || v === '400');
     add('font-style', is('normal'));
     add('font-size', is('19px'));
     add('font-variant', is('normal'));

@@ -28,6 +28,9 @@ const PLAIN_MARKS = [
   '%',
 ];
 
+/** Stands for a slash inside a tag while the part is split at slashes; restored at the end. */
+const TAG_SLASH = '\u0001';
+
 const all = (text: string, from: string, to: string): string => text.split(from).join(to);
 
 /** Applies [from, to] replacements of every occurrence, in order. */
@@ -41,7 +44,9 @@ const TAG = /<[^<>]*>/g;
 
 /** The replacements made over the whole part before it is split into tokens. */
 function protect(markup: string): string {
-  let t = all(markup, ' id="tM"', '');
+  // Transparent inline backgrounds go first, while their tag still has its spaces.
+  let t = markup.replace(/ style="background:transparent [^>]*/g, '');
+  t = all(t, ' id="tM"', '');
   t = all(t, '</', '<_');
   t = allOf(t, [
     ['<img src="g/us.png"', '<imgsrcus'],
@@ -51,6 +56,12 @@ function protect(markup: string): string {
     [' href=', '_href='],
     ['se1 num=', 'se1_num='],
     ["this, '", "this,'"],
+  ]);
+  // What the listed protections leave of spaces and slashes inside tags (other
+  // attributes, paths in addresses) is protected too: split there, a tag's
+  // attribute would become a word span and the part's markup would break.
+  t = t.replace(/<[^<>]*>/g, (tag) => tag.replace(/ /g, '_').replace(/\//g, TAG_SLASH));
+  t = allOf(t, [
     ['/', ' / '],
     ['<br>', ' <br>'],
     ['>', '> '],
@@ -59,7 +70,7 @@ function protect(markup: string): string {
     ['<hom', ' <hom'],
     ['<span_class="neutral', ' <span_class="neutral'],
   ]);
-  return t.replace(/ style="background:transparent [^>]*/g, '');
+  return t;
 }
 
 /** The cleaned, lower-cased word of a token; empty when the token is not a word. */
@@ -165,7 +176,7 @@ function tidy(output: string): string {
     [' </p:colloinexa>', '</p:colloinexa>'],
     ['</span>/<span class="textSelectable', '</span> <span class="hyphen">/</span> <span class="textSelectable'],
   ]);
-  return t;
+  return all(t, TAG_SLASH, '/');
 }
 
 /**
@@ -174,7 +185,7 @@ function tidy(output: string): string {
  */
 export function tagMarkup(markup: string, headword: string, restricted: boolean): string {
   const text = protect(markup);
-  if (!text.includes(' ')) return wordSpan(all(text, '_', ' '));
+  if (!text.includes(' ')) return wordSpan(all(all(text, '_', ' '), TAG_SLASH, '/'));
   return tidy(
     text
       .split(' ')
