@@ -44,12 +44,12 @@ test('tagging: markup around words, sound buttons, labels and links', () => {
       '<p:geo>BrE</p:geo> <pron class="ipa">bæŋk</pron> <img src="g/gb.png"> x',
       `<p:geo>BrE</p:geo> <pron class="ipa">${w('bæŋk')} </pron> <img src="g/gb.png">${w('x')}`,
     ],
-    // Homograph numbers sit tight against their word.
-    ['bank<hom>2</hom> loan', `${w('bank')}<hom>2</hom>${w('loan')}`],
+    // A homograph number stays plain, one space from the words around it.
+    ['bank<hom>2</hom>  loan', `${w('bank')} <hom>2</hom> ${w('loan')}`],
     // Nested taggable parts lose their mark; transparent inline backgrounds go.
-    ['<span id="tM" style="background:transparent none">x</span> y', `<span>${w('x')}</span> ${w('y')}`],
+    ['<span id="tM" style="background:transparent none">x</span> y', `<span>${w('x')} </span> ${w('y')}`],
     // The first word inside an in-page link is not tappable.
-    ['<a href="#top">top</a> here', ` <a href="#top">top</a> ${w('here')}`],
+    ['<a href="#top">see more</a> here', ` <a href="#top">see more</a> ${w('here')}`],
     // Links and their addresses stay whole, slashes and all.
     ['<a class="uk" href="snd/bank.mp3"></a> go', `<a class="uk" href="snd/bank.mp3"> </a> ${w('go')}`],
   ];
