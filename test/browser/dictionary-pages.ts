@@ -6,6 +6,10 @@ import { sample, type HostEmulator } from '../support/host.js';
 
 export const ENTRY = sample('dictionary-entry.html');
 
+/** A phone that offers the action menu, and a restricted one. */
+export const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+export const ANDROID = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Mobile Safari/537.36';
+
 export interface EntryOptions {
   /** Page globals the host sets before start-up (QX7..., watchtap). */
   settings?: Record<string, unknown>;
@@ -55,4 +59,18 @@ export async function tap(host: HostEmulator, selector: string): Promise<void> {
     if (!el) throw new Error(`nothing matches ${s}`);
     el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   }, selector);
+}
+
+/** Dispatches a click on the word span of the tagged part `part` whose text is `word` (the first, or the `nth`). */
+export async function tapWord(host: HostEmulator, part: number, word: string): Promise<void> {
+  await host.run(
+    ([n, w]) => {
+      const span = Array.from(document.querySelectorAll(`#tagged_${n} .textSelectable`)).find(
+        (s) => s.textContent === w,
+      );
+      if (!span) throw new Error(`no word ${w} in part ${n}`);
+      span.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    },
+    [part, word] as const,
+  );
 }
