@@ -86,7 +86,7 @@ test('a word tap reports the action menu with its geometry and marks the word; t
     const second = document.querySelectorAll('#tagged_2 .textSelectable')[1] as HTMLElement;
     return [
       first.id,
-      first.style.background,
+      getComputedStyle(first).backgroundColor,
       second.id,
       second.style.backgroundColor,
       document.body.style.backgroundColor,
