@@ -1,3 +1,5 @@
+import { sendMessage } from '../channel/send.js';
+
 // Small DOM helpers of the entry view. Entry element names are namespaced
 // (p:HWD) and matched without regard to case: the document model reports them
 // in upper case, markup text read back holds them in lower case.
@@ -63,4 +65,20 @@ export function setBackground(node: Node | null, colour: string, border = false)
   const style = styleOf(node as Element);
   style.background = colour;
   if (border) style.borderColor = colour;
+}
+
+/**
+ * Sends `prefix` and `value` to the host as they stand when they make a valid
+ * address; otherwise (a space or other character an address cannot hold) with
+ * the value percent-encoded, so that the message is not refused by the page's
+ * own address parser and lost.
+ */
+export function sendAddress(prefix: string, value: string): void {
+  let url = `${prefix}${value}`;
+  try {
+    new URL(url, window.location.href);
+  } catch {
+    url = `${prefix}${encodeURIComponent(value.replace(/[\uD800-\uDFFF]/g, '\uFFFD'))}`;
+  }
+  sendMessage(url);
 }

@@ -4,6 +4,7 @@
 import { sendMessage } from '../channel/send.js';
 import { doFlashSP } from './compact.js';
 import {
+  sendAddress,
   byId,
   byTag,
   clearSelection,
@@ -80,7 +81,11 @@ export function setupPlaces(): void {
     button.textContent = IDEOGRAPHIC_SPACE;
     button.addEventListener('click', () => placeBM(button));
     place.replaceChildren(anchor, button);
-    if (i < 5) showId(`myplace${i}`, 'block');
+    if (i < 5) {
+      // Panel entries are addressed by id, and are elements of that name.
+      const entry = byId(`myplace${i}`) ?? byTag(`myplace${i}`)[0];
+      if (entry) styleOf(entry).display = 'block';
+    }
   });
 }
 
@@ -88,7 +93,7 @@ export function setupPlaces(): void {
 export function placeBM(button: Element): void {
   const place = button.parentElement;
   const next = place?.nextElementSibling;
-  sendMessage(`directbm://${next ? renderedText(next) : ''}`);
+  sendAddress('directbm://', next ? renderedText(next) : '');
 }
 
 /** Jumps to a place marker from its panel entry. */

@@ -3,7 +3,7 @@
 
 import { sendMessage } from '../channel/send.js';
 import { pinchIn } from './compact.js';
-import { byId, clearSelection, selectElement } from './dom.js';
+import { byId, clearSelection, selectElement, sendAddress } from './dom.js';
 import { flashDefinition } from './settings.js';
 
 /** Where the host finds the example sounds: the host-and-path prefix of the example-sound message. */
@@ -15,7 +15,10 @@ const ACTIVE = 'activeexas';
 const READY_AFTER = 1500;
 
 /** The example-sound message of a sound file name: its first "%20" becomes "%5F". */
-export const soundMessage = (name: string): string => `sound://${SOUND_LOCATION_PREFIX}${name.replace('%20', '%5F')}`;
+export const soundName = (name: string): string => name.replace('%20', '%5F');
+
+/** The example-sound message as it stands for a well-formed name. */
+export const soundMessage = (name: string): string => `sound://${SOUND_LOCATION_PREFIX}${soundName(name)}`;
 
 /** Gives a button back the ordinary tap: request its sound (its class) again. */
 function rearm(button: HTMLElement): void {
@@ -36,7 +39,7 @@ export function exas(button: Element, name: string): void {
   el.onclick = null;
   setTimeout(doExasBack, READY_AFTER);
   clearSelection();
-  sendMessage(soundMessage(String(name)));
+  sendAddress(`sound://${SOUND_LOCATION_PREFIX}`, soundName(String(name)));
 }
 
 /** The ready step: the first downloading button replays on its next tap. */

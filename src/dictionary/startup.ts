@@ -134,9 +134,11 @@ function boxLink(box: Element): HTMLAnchorElement | undefined {
  * The size of a thumbnail. The entry is still hidden during start-up, so an
  * image gives its own width and height (attributes, else the picture's).
  */
-function sizeOf(el: Element): [number, number] {
+function sizeOf(el: Element, image?: HTMLImageElement): [number, number] {
   if (el instanceof HTMLImageElement) return [el.width, el.height];
   const box = el as HTMLElement;
+  // A wrapper of the picture has no size of its own while the entry is hidden.
+  if (box.offsetWidth === 0 && box.offsetHeight === 0 && image) return [image.width, image.height];
   return [box.offsetWidth, box.offsetHeight];
 }
 
@@ -159,10 +161,10 @@ function swapPictures(): void {
   }
   for (const box of byTag('p:FLOATX')) {
     if (!box.firstChild) continue;
-    const first = box.firstElementChild;
-    const size = first ? sizeOf(first) : undefined;
     const img = Array.from(box.getElementsByTagName('img')).find((i) => (i.getAttribute('src') ?? '').startsWith('j/'));
     if (!img) continue;
+    const first = box.firstElementChild;
+    const size = first ? sizeOf(first, img) : undefined;
     img.setAttribute('src', `j/r800_${(img.getAttribute('src') ?? '').slice(2)}`);
     if (size) {
       img.width = size[0];

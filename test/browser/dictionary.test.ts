@@ -1,7 +1,6 @@
 // The dictionary entry view on both engines: start-up, touches, look-ups,
 // pictures, the compact view, menus, sounds and export, as the host sees them.
 import { DICTIONARY_VIEW } from '../../src/host/index.js';
-import { SOUND_LOCATION_PREFIX } from '../../src/dictionary/sounds.js';
 import { expect, test, type HostEmulator } from '../support/host.js';
 import { ANDROID, IPHONE, openEntry, tap, tapWord, withBody, type EntryOptions } from './dictionary-pages.js';
 
