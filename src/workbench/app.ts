@@ -4,14 +4,17 @@
 
 import { dollarRecord, parseDollarRecords, type ReturnedHighlight } from '../reading/highlight/records.js';
 import { dispatchGesture, dispatchTouch } from './synthetic-events.js';
+import { entryAddress, showDictionaryPanel, wireDictionaryPanel } from './dictionary-panel.js';
 
 interface Sample {
   id: string;
   family: string;
   title: string;
+  page?: 'entry';
 }
 interface Manifest {
   families: { code: string; pageFunctions: string[] }[];
+  dictionaryView?: { pageFunctions: string[] };
 }
 type PageWindow = Window & Record<string, unknown> & { navigation?: EventTarget; console: Console };
 interface NavigateEvent extends Event {
@@ -140,7 +143,11 @@ function load(): void {
   const sample = samples.find((s) => s.id === $<HTMLSelectElement>('sample').value);
   if (!sample) return;
   const size = $<HTMLInputElement>('size').value || '100';
-  const functions = manifest.families.find((f) => f.code === sample.family)?.pageFunctions ?? [];
+  const entry = sample.page === 'entry';
+  const functions = entry
+    ? (manifest.dictionaryView?.pageFunctions ?? [])
+    : (manifest.families.find((f) => f.code === sample.family)?.pageFunctions ?? []);
+  showDictionaryPanel(entry);
   $('functions').replaceChildren(
     ...functions.map((name) => Object.assign(document.createElement('option'), { value: name })),
   );
@@ -149,7 +156,8 @@ function load(): void {
   hits = [];
   $('find-status').textContent = '';
   showRecords();
-  frame.src = `/assets/article.html?sample=${encodeURIComponent(sample.id)}&size=${encodeURIComponent(size)}`;
+  const address = entry ? entryAddress() : { query: '', fragment: '' };
+  frame.src = `/assets/article.html?sample=${encodeURIComponent(sample.id)}&size=${encodeURIComponent(size)}${address.query}${address.fragment}`;
 }
 
 function pinch(scale: number, fingers: number): void {
@@ -322,4 +330,5 @@ async function start(): Promise<void> {
   load();
 }
 
+wireDictionaryPanel({ invoke, reload: load });
 void start();

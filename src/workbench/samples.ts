@@ -12,6 +12,8 @@ export interface Sample {
   /** The article's file. */
   file: string;
   options?: { title?: string; include?: string; frame?: string };
+  /** A page of its own, served as it stands rather than assembled in a family's frame (the dictionary entry). */
+  page?: 'entry';
 }
 
 /** The folder of sample articles and their pictures. */
@@ -78,3 +80,12 @@ for (const [id, what] of [
 ]) {
   SAMPLES.push({ id, family: 'Kiln', title: `Kiln: ${what}`, file: article(`${id}.html`) });
 }
+
+// The dictionary entry: a page of its own, with no template.
+SAMPLES.push({
+  id: 'dictionary-entry',
+  family: 'Dictionary',
+  title: 'Dictionary entry view: bank (senses, cross-references, sounds, places, pictures)',
+  file: article('dictionary-entry.html'),
+  page: 'entry',
+});

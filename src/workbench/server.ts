@@ -23,6 +23,7 @@ import { startFilesServer } from '../server/server.js';
 import { contentType, fileUnder } from '../server/static-files.js';
 import { createSandbox } from './sandbox.js';
 import { SAMPLE_MEDIA, SAMPLES } from './samples.js';
+import { entryPage } from './dictionary-entry.js';
 
 function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
@@ -85,7 +86,7 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
       }
       if (url.pathname === '/samples.json') {
         res.writeHead(200, { 'content-type': contentType('page.json') });
-        res.end(JSON.stringify(SAMPLES.map(({ id, family, title }) => ({ id, family, title }))));
+        res.end(JSON.stringify(SAMPLES.map(({ id, family, title, page }) => ({ id, family, title, page }))));
         return;
       }
       if (url.pathname === '/assets/article.html') {
@@ -95,7 +96,10 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
         const body = await readFile(sample.file, 'utf8');
         let html;
         try {
-          html = assemblePage(sample.family, body, { ...sample.options, size, assetDir });
+          html =
+            sample.page === 'entry'
+              ? entryPage(body, url.searchParams)
+              : assemblePage(sample.family, body, { ...sample.options, size, assetDir });
         } catch (error) {
           return sendText(res, 400, error instanceof Error ? error.message : String(error));
         }

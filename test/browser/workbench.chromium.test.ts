@@ -9,8 +9,8 @@ test('the workbench shows the Kiln sample, logs its messages and answers a pinch
   const workbench = await startWorkbench({ port: 0 });
   try {
     await page.goto(`${workbench.url}?sample=kiln-monograph`);
-    // Every family has a sample to open.
-    const offered = await page.locator('#sample option').allTextContents();
+    // Every family has a sample to open (the dictionary entry, a page of its own, besides).
+    const offered = (await page.locator('#sample option').allTextContents()).filter((t) => !t.startsWith('Dictionary'));
     expect(new Set(offered.map((title) => title.split(':')[0]))).toEqual(new Set(FAMILIES.map((f) => f.code)));
     const article = page.frameLocator('#article');
     await expect(article.locator('h1').first()).toHaveText('Amoxicillin');
