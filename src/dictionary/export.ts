@@ -4,6 +4,7 @@
 
 import { byId, selectElement, styleOf } from './dom.js';
 import { exportDeclarations, plainCopyText, rewriteExport } from './export-rules.js';
+import { unmarkSelected } from './lookup.js';
 
 const root = (): HTMLElement | null => byId('body');
 
@@ -13,11 +14,7 @@ export function selectAll(): void {
   if (!body) return;
   body.style.background = '#CCDDED';
   selectElement(body);
-  const selected = byId('selected');
-  if (selected) {
-    selected.style.background = 'transparent';
-    selected.id = 'unselected';
-  }
+  unmarkSelected();
 }
 
 /** The entry as plain text. */

@@ -26,13 +26,18 @@ const SELECTED = 'selected';
 /** The element that the host's menu is about, if any. */
 const selected = (): HTMLElement | null => byId(SELECTED);
 
-/** Marks `el` as the element the host's menu is about (id "selected"); the one before it becomes "unselected". */
-export function markSelected(el: Element): void {
+/** The selected element, unless it is `keep`, loses its shading and becomes "unselected". */
+export function unmarkSelected(keep?: Element): void {
   const before = selected();
-  if (before && before !== el) {
+  if (before && before !== keep) {
     before.style.background = 'transparent';
     before.id = 'unselected';
   }
+}
+
+/** Marks `el` as the element the host's menu is about (id "selected"); the one before it becomes "unselected". */
+export function markSelected(el: Element): void {
+  unmarkSelected(el);
   const body = byId('body');
   if (body) body.style.background = '#F8F8F8';
   styleOf(el).background = '#CCDDED';
@@ -205,10 +210,6 @@ export function getJPOS(): string | undefined {
 export function unSelect(): void {
   const body = byId('body');
   if (body) body.style.background = '#F8F8F8';
-  const el = selected();
-  if (el) {
-    el.style.background = 'transparent';
-    el.id = 'unselected';
-  }
+  unmarkSelected();
   clearSelection();
 }

@@ -5,6 +5,7 @@
 import { sendMessage } from '../channel/send.js';
 import { doFlash, doFlashS, doFlashSP } from './compact.js';
 import {
+  guarded,
   byId,
   byTag,
   nodeAfter,
@@ -45,14 +46,8 @@ export function watchTouches(): void {
 
 const highDensity = (): boolean => window.devicePixelRatio > 1;
 
-/** Runs each start-up step on its own, so that a step that fails leaves the others to run. */
-function step(run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    console.error(error);
-  }
-}
+/** Each start-up step runs on its own, so that a step that fails leaves the others to run. */
+const step = guarded;
 
 /** The start-up of the entry page, called once by its load handler. */
 export function doTags2(): void {

@@ -4,7 +4,7 @@
 // carry out the tagged-element jump ("#j_") back to the part a look-up came from.
 
 import { doFlashj } from './compact.js';
-import { byId, byTag, pageAddress, scrollToTop, showId } from './dom.js';
+import { byId, byTag, guarded, pageAddress, scrollToTop, showId } from './dom.js';
 import { restrictedPlatform } from './settings.js';
 import { view } from './state.js';
 import { tagMarkup } from './tagging-rules.js';
@@ -30,11 +30,7 @@ function tagBatch(batch: number): boolean {
     const part = byId(TAGGABLE);
     if (!part) return false;
     view.counter += 1;
-    try {
-      clickedTag(part);
-    } catch (error) {
-      console.error(error);
-    }
+    guarded(() => clickedTag(part));
     part.id = `tagged_${view.counter}`;
   }
   // The batch is full: a later pass looks for what is left.
@@ -71,15 +67,6 @@ function moviePlayers(): void {
       video.controls = true;
     }
     movie.replaceChildren(video);
-  }
-}
-
-/** Runs `step`; an error in it is logged and stops only that step, never the pass that follows. */
-function guarded(step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    console.error(error);
   }
 }
 

@@ -2,7 +2,7 @@
 // sample entry (or a body of a test's own) with the host's settings, a page
 // address, a user agent and a pixel ratio set before the view's script loads.
 
-import { sample, type HostEmulator } from '../support/host.js';
+import { expect, sample, type HostEmulator } from '../support/host.js';
 
 export const ENTRY = sample('dictionary-entry.html');
 
@@ -73,4 +73,10 @@ export async function tapWord(host: HostEmulator, part: number, word: string): P
     },
     [part, word] as const,
   );
+}
+
+/** Opens an entry (the sample by default) on a phone that offers the action menu, and waits until every part is tagged. */
+export async function openTagged(host: HostEmulator, options: EntryOptions = {}, html?: string): Promise<void> {
+  await openEntry(host, { userAgent: IPHONE, ...options }, html);
+  await expect.poll(() => host.run(() => document.getElementById('tM') === null, 0)).toBe(true);
 }

@@ -2,12 +2,7 @@
 // headword, frequency dialog, sounds and export, on both engines.
 import { SOUND_LOCATION_PREFIX } from '../../src/dictionary/sounds.js';
 import { expect, test, type HostEmulator } from '../support/host.js';
-import { IPHONE, openEntry, tap, tapWord, withBody, type EntryOptions } from './dictionary-pages.js';
-
-async function openTagged(host: HostEmulator, options: EntryOptions = {}, html?: string): Promise<void> {
-  await openEntry(host, { userAgent: IPHONE, ...options }, html);
-  await expect.poll(() => host.run(() => document.getElementById('tM') === null, 0)).toBe(true);
-}
+import { openEntry, openTagged, tap, tapWord, withBody } from './dictionary-pages.js';
 
 test('pictures: the high-density swaps, graphicson and findGraphic', async ({ host }) => {
   const boxes =

@@ -2,13 +2,7 @@
 // pictures, the compact view, menus, sounds and export, as the host sees them.
 import { DICTIONARY_VIEW } from '../../src/host/index.js';
 import { expect, test, type HostEmulator } from '../support/host.js';
-import { ANDROID, IPHONE, openEntry, tap, tapWord, withBody, type EntryOptions } from './dictionary-pages.js';
-
-/** Opens the sample entry and waits until every taggable part is tagged. */
-async function openTagged(host: HostEmulator, options: EntryOptions = {}, html?: string): Promise<void> {
-  await openEntry(host, { userAgent: IPHONE, ...options }, html);
-  await expect.poll(() => host.run(() => document.getElementById('tM') === null, 0)).toBe(true);
-}
+import { ANDROID, openEntry, openTagged, tap, tapWord, withBody } from './dictionary-pages.js';
 
 /** The messages the host has seen, after `count` have arrived. */
 async function sent(host: HostEmulator, count: number): Promise<string[]> {
