@@ -75,8 +75,10 @@ export async function tapWord(host: HostEmulator, part: number, word: string): P
   );
 }
 
-/** Opens an entry (the sample by default) on a phone that offers the action menu, and waits until every part is tagged. */
+/** Opens an entry (the sample by default) on a phone that offers the action menu, and waits until it is shown and tagged. */
 export async function openTagged(host: HostEmulator, options: EntryOptions = {}, html?: string): Promise<void> {
   await openEntry(host, { userAgent: IPHONE, ...options }, html);
-  await expect.poll(() => host.run(() => document.getElementById('tM') === null, 0)).toBe(true);
+  await expect
+    .poll(() => host.run(() => document.getElementById('tM') === null && document.body.style.display === 'block', 0))
+    .toBe(true);
 }

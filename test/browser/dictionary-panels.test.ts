@@ -314,3 +314,75 @@ test('export in print mode replaces the entry; an entry with nothing to export g
   const empty = [await host.call('copyAll'), await host.call('copyAllHTMLfull', false), await host.call('copyAllHTML')];
   expect(empty.map((t) => String(t).replace(/\s/g, ''))).toEqual(['', '', '<body></body></html>']);
 });
+
+test('movies become players; doSounds plays the British headword sound, then the American one, in flash-definition mode only', async ({
+  host,
+}) => {
+  const body = withBody(
+    '<p:HWD>bank</p:HWD><p:Sense>one</p:Sense><div id="open"></div><div id="close"></div>' +
+      '<a class="x" href="snd/other.mp3">other</a><a class="hwd uk" href="snd/bank-gb.mp3">uk</a><a class="us" href="snd/bank-us.mp3">us</a>' +
+      '<a class="uk" href="snd/later-uk.mp3">later</a><p:m><a href="v/bank.mp4">video</a></p:m><p:m><span>no link</span></p:m>',
+  );
+  const recordPlays = () =>
+    host.run(() => {
+      const w = window as unknown as { played: string[]; player?: HTMLMediaElement };
+      w.played = [];
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        w.played.push(new URL(this.src).pathname);
+        w.player = this;
+        return Promise.resolve();
+      };
+    }, 0);
+  const played = () => host.run(() => (window as unknown as { played: string[] }).played, 0);
+
+  await openTagged(host, {}, body);
+  const movies = await host.run(() => Array.from(document.querySelectorAll('p\\:m'), (m) => m.innerHTML), 0);
+  expect(movies).toEqual([
+    '<video src="v/bank.mp4" style="width: 120px; height: 90px;"></video>',
+    '<span>no link</span>',
+  ]);
+  await recordPlays();
+  await host.call('doSounds');
+  expect(await played()).toEqual([]);
+
+  await openEntry(host, { settings: { QX7flashDef: true } }, body);
+  await recordPlays();
+  await host.call('doSounds');
+  expect(await played()).toEqual(['/snd/bank-gb.mp3']);
+  expect(
+    await host.run(
+      () => [document.getElementById('open')!.style.display, document.querySelectorAll('arrow').length],
+      0,
+    ),
+  ).toEqual(['block', 1]);
+  await host.run(() => (window as unknown as { player: HTMLMediaElement }).player.dispatchEvent(new Event('ended')), 0);
+  expect(await played()).toEqual(['/snd/bank-gb.mp3', '/snd/bank-us.mp3']);
+});
+
+test('a place jump selects its panel entry and scrolls to the element before the marker; cleanSelection drops a leading "at " of a cross-reference', async ({
+  host,
+}) => {
+  await openTagged(
+    host,
+    {},
+    withBody(
+      '<p id="before">before</p><place></place><span id="udcontentID1">c1</span><myplace0 onclick="placeit(this,\'pl0\')">first place</myplace0>' +
+        '<p:CROSSREFTO><p:REFHWD onclick="REFHWD(this)"><span class="neutral">at</span> river</p:REFHWD></p:CROSSREFTO>',
+    ),
+  );
+  await host.run(() => {
+    const w = window as unknown as { scrolled: string[] };
+    w.scrolled = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      w.scrolled.push(this.id);
+    };
+  }, 0);
+  await tap(host, 'myplace0');
+  expect(
+    await host.run(() => [String(getSelection()), (window as unknown as { scrolled: string[] }).scrolled], 0),
+  ).toEqual(['first place', ['before']]);
+  // On the action-menu path the host reads the selected cross-reference back.
+  await tap(host, 'p\\:REFHWD');
+  await expect.poll(() => host.messages.some((m) => m.startsWith('actionmenu:'))).toBe(true);
+  expect(await host.call('cleanSelection')).toBe('river');
+});
