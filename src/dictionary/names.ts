@@ -27,6 +27,9 @@ export const DICTIONARY_SETTINGS: readonly DictionarySetting[] = [
   { name: 'watchtap', start: false, what: 'tap watch: the next touch sends "gottap://"; the view clears it' },
 ];
 
+/** Where the host finds the example sounds: the host-and-path prefix of the example-sound message. */
+export const SOUND_LOCATION_PREFIX = 'localhost/sounds/examples/';
+
 /** The page functions that entry.js defines, by who calls them. */
 export const DICTIONARY_FUNCTIONS = {
   /** Start-up and the host's queries. */
@@ -83,7 +86,7 @@ export const DICTIONARY_MESSAGES: readonly { form: string; when: string }[] = [
   { form: 'about://topics/ID.html?back=lexora%3A%2F%2FBACK%3Fexact=on', when: 'a topic link' },
   { form: 'about://2.1_prons.html?back=lexora%3A%2F%2FBACK%3Fexact=on', when: 'the pronunciation help link' },
   { form: 'directbm://CONTENTID', when: "a place marker's bookmark button" },
-  { form: 'sound://PREFIXNAME', when: 'an example-sound button' },
+  { form: `sound://${SOUND_LOCATION_PREFIX}NAME`, when: 'an example-sound button (the first %20 of the name as %5F)' },
   { form: 'soundagain://me', when: 'a tap on the example last played' },
 ];
 
@@ -96,4 +99,5 @@ export const DICTIONARY_VIEW = {
   pageFunctions: ([] as string[]).concat(...Object.values(DICTIONARY_FUNCTIONS)),
   settings: DICTIONARY_SETTINGS,
   messages: DICTIONARY_MESSAGES,
+  soundLocationPrefix: SOUND_LOCATION_PREFIX,
 };

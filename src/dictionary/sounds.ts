@@ -5,9 +5,9 @@ import { sendMessage } from '../channel/send.js';
 import { pinchIn } from './compact.js';
 import { byId, clearSelection, selectElement, sendAddress } from './dom.js';
 import { flashDefinition } from './settings.js';
+import { SOUND_LOCATION_PREFIX } from './names.js';
 
-/** Where the host finds the example sounds: the host-and-path prefix of the example-sound message. */
-export const SOUND_LOCATION_PREFIX = 'localhost/sounds/examples/';
+export { SOUND_LOCATION_PREFIX };
 
 const DOWNLOADING = 'downloading';
 const ACTIVE = 'activeexas';

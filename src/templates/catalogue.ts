@@ -416,6 +416,7 @@ export function manifest() {
       pageFunctions: DICTIONARY_VIEW.pageFunctions,
       settings: DICTIONARY_VIEW.settings,
       messages: DICTIONARY_VIEW.messages,
+      soundLocationPrefix: DICTIONARY_VIEW.soundLocationPrefix,
     },
   };
 }
