@@ -91,9 +91,10 @@ export class PopupDialog {
     // The content leaves its place in the article for the wrapper at the end of the body.
     wrapper.append(content);
     document.body.appendChild(wrapper);
-    // Escape closes a modal dialog natively; a modeless one is closed here.
+    // Escape closes a modal dialog natively; a modeless one, and a key sent by
+    // a host's script, are closed here.
     wrapper.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && wrapper.open && !this.options.modal) {
+      if (event.key === 'Escape' && wrapper.open) {
         event.preventDefault();
         this.close();
       }

@@ -74,6 +74,11 @@ function makeBox(): Box {
     event.preventDefault();
     closeLightbox();
   });
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    closeLightbox();
+  });
   document.body.appendChild(dialog);
   return { dialog, frame, title, content, shown: null, fade: null };
 }

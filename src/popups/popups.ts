@@ -117,9 +117,16 @@ function tableTap(link: HTMLElement, event: Event): void {
   openLightbox({ id: dialog.id, maxWidth: TABLE_MAX_WIDTH, opener: link });
 }
 
-/** A chapter reference goes to the host as written in the markup; the link itself still follows. */
-function chapterTap(link: HTMLElement): void {
+/**
+ * A chapter reference goes to the host as written in the markup, and then the
+ * link's own navigation. The link's default would replace the message within
+ * the same task, and WebKit hands the host only the last navigation of a task,
+ * so the link is followed through the message queue, one task later.
+ */
+function chapterTap(link: HTMLElement, event: Event): void {
+  event.preventDefault();
   sendMessage(`${CHAPTER_MESSAGE_PREFIX}${link.getAttribute('href') ?? ''}&`);
+  if (link instanceof HTMLAnchorElement && link.href) sendMessage(link.href);
 }
 
 /** Prints the figure or table of the lightbox, or the dialog's content. */

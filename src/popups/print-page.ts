@@ -82,8 +82,7 @@ function mastheadLogo(): void {
 }
 
 const LIBRARY_SCRIPTS = PRINT_LIBRARY_SCRIPTS.map(
-  (s) =>
-    `<script src="${PRINT_LIBRARY_ADDRESS}${s.path}" integrity="${s.integrity}" crossorigin="anonymous"></script>`,
+  (s) => `<script src="${PRINT_LIBRARY_ADDRESS}${s.path}" integrity="${s.integrity}" crossorigin="anonymous"></script>`,
 ).join('');
 
 /** The head's content and the start of the body, with the print header of the page kind. */
@@ -211,9 +210,7 @@ export function printFooter(tapped: Element): string {
     if (up.classList.contains('webform')) for (const f of all(up, '#umbrella-footer')) footers.push(f);
   }
   const notice = PRINT_NOTICE_TEXT.split('{year}').join(String(new Date().getFullYear()));
-  const footer = footers.length
-    ? markup(footers.map(copy))
-    : `<div class="copyrightInfo">${escapeText(notice)}</div>`;
+  const footer = footers.length ? markup(footers.map(copy)) : `<div class="copyrightInfo">${escapeText(notice)}</div>`;
   return footer + CLEAR_ALL;
 }
 
@@ -226,7 +223,10 @@ export function buildpage(tapped: Element, ancestors: string, contentSelector: s
     .join('');
   const kind = pageKind();
   return (
-    printMastHead(journal, kind) + printHeader(journal, headers) + printContentBody(loop, content, kind) + printFooter(tapped)
+    printMastHead(journal, kind) +
+    printHeader(journal, headers) +
+    printContentBody(loop, content, kind) +
+    printFooter(tapped)
   );
 }
 
