@@ -72,9 +72,7 @@ test('the print page of an article: masthead, header, sections and footer, in on
     'styles/site.css',
     'styles/article.css',
   ]);
-  expect([...head.matchAll(/<script src="([^"]+)" integrity="sha256-[^"]+" crossorigin="anonymous">/g)].length).toBe(
-    2,
-  );
+  expect([...head.matchAll(/<script src="([^"]+)" integrity="sha256-[^"]+" crossorigin="anonymous">/g)].length).toBe(2);
   expect(print.text).toContain('</head><br/><body class="printPage"><div class="printPage"/><div id="printHeader">');
 
   const page = await host.run((text) => {
@@ -195,4 +193,41 @@ test('the print link of a table in the lightbox prints the table only', async ({
     '<div class="abstract-teaser">Early fluids save lives.</div>' +
       '<div class="tableContainer" style="height: auto;"><table><tbody><tr><td>MAP</td><td>65</td></tr></tbody></table></div>',
   );
+});
+
+test('the print page’s own script turns a masthead logo drawn as a background into an image', async ({ host }) => {
+  await host.run(() => {
+    document.querySelector('.article')!.className = 'not-an-article';
+    document
+      .querySelector('.journalName')!
+      .insertAdjacentHTML(
+        'afterend',
+        '<div id="microsite-masthead"><a href="/" style="background-image:url(&quot;logo.png&quot;);text-indent:-999px">Book</a></div>',
+      );
+  }, null);
+  await tap(host, 'print-article');
+  const [print] = await prints(host);
+  // The print page, loaded as a page of its own; its own script needs neither library, and they cannot load here.
+  await host.run(
+    (text) => {
+      // Written as openPrintWindow writes its window (a host's web view may refuse a navigation).
+      const frame = document.createElement('iframe');
+      frame.id = 'print-check';
+      document.body.appendChild(frame);
+      const doc = frame.contentDocument!;
+      doc.open();
+      doc.write(text);
+      doc.close();
+      return null;
+    },
+    print.text.replace(/<script src="[^"]*"[^>]*><\/script>/g, ''),
+  );
+  const logo = () =>
+    host.run(() => {
+      const doc = (document.getElementById('print-check') as HTMLIFrameElement).contentDocument!;
+      const link = doc.querySelector('#microsite-masthead a') as HTMLElement;
+      return [link.querySelector('img')?.getAttribute('src') ?? link.innerHTML, link.style.textIndent];
+    }, null);
+  const [address] = await host.expected('logo.png');
+  await expect.poll(logo).toEqual([address, '0px']);
 });
