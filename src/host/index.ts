@@ -52,6 +52,7 @@ export type { RuntimeMessage, RuntimePageFunctions, RuntimeVerb } from './messag
 export type { FixupPageFunctions, ImageMessage } from './messages.js';
 export { PILL_IMAGE_BASE_ADDRESS } from '../runtime/images.js';
 export type { FamilyHelperMessage, FamilyHelperPageFunctions } from './messages.js';
+export type { PopupMessage, PopupPageFunctions } from './messages.js';
 export {
   LONG_SEPARATOR,
   NOTE_PREFIX,
