@@ -5,7 +5,7 @@
 // opening moves the focus into it, Escape closes it, and on closing the focus
 // goes back to the element that opened it.
 
-import { ensureStyles } from './styles.js';
+import { ensureStyles, part } from './styles.js';
 
 export const DIALOG_WRAPPER_CLASS = 'popup-dialog';
 export const DIALOG_CONTENT_CLASS = 'popup-dialog-content';
@@ -71,19 +71,14 @@ export class PopupDialog {
 
   constructor(readonly content: HTMLElement) {
     ensureStyles();
-    const wrapper = document.createElement('dialog');
-    wrapper.className = DIALOG_WRAPPER_CLASS;
-    const bar = document.createElement('div');
-    bar.className = TITLEBAR_CLASS;
-    const title = document.createElement('span');
-    title.className = TITLE_CLASS;
+    const wrapper = part('dialog', DIALOG_WRAPPER_CLASS);
+    const bar = part('div', TITLEBAR_CLASS);
+    const title = part('span', TITLE_CLASS);
     title.id = `popup-dialog-title-${++serial}`;
     // An empty title gives the content's own text as the dialog's name.
     title.textContent = content.getAttribute('title') ?? '';
     wrapper.setAttribute('aria-labelledby', title.id);
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.className = CLOSE_CLASS;
+    const close = part('button', CLOSE_CLASS);
     close.addEventListener('click', () => this.close());
     bar.append(title, close);
     content.classList.add(DIALOG_CONTENT_CLASS);
@@ -130,14 +125,12 @@ export class PopupDialog {
 
   private setButtons(buttons: Record<string, (dialog: PopupDialog) => void>): void {
     if (!this.buttonPane) {
-      this.buttonPane = document.createElement('div');
-      this.buttonPane.className = BUTTONS_CLASS;
+      this.buttonPane = part('div', BUTTONS_CLASS);
       this.wrapper.appendChild(this.buttonPane);
     }
     this.buttonPane.textContent = '';
     for (const [text, action] of Object.entries(buttons)) {
-      const button = document.createElement('button');
-      button.type = 'button';
+      const button = part('button', '');
       button.textContent = text;
       button.addEventListener('click', () => action(this));
       this.buttonPane.appendChild(button);

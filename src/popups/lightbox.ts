@@ -4,7 +4,7 @@
 // The element is lent to the box and goes back to its place on closing. One
 // box serves the page; opening another element replaces the first.
 
-import { ensureStyles } from './styles.js';
+import { ensureStyles, part } from './styles.js';
 
 export const LIGHTBOX_CLASS = 'popup-lightbox';
 /** The box's inner content element, which holds the element shown. */
@@ -48,24 +48,17 @@ let box: Box | null = null;
 
 function makeBox(): Box {
   ensureStyles();
-  const dialog = document.createElement('dialog');
-  dialog.className = LIGHTBOX_CLASS;
-  const frame = document.createElement('div');
-  frame.className = FRAME_CLASS;
-  const bar = document.createElement('div');
-  bar.className = BAR_CLASS;
-  const title = document.createElement('div');
-  title.className = TITLE_CLASS;
+  const dialog = part('dialog', LIGHTBOX_CLASS);
+  const frame = part('div', FRAME_CLASS);
+  const bar = part('div', BAR_CLASS);
+  const title = part('div', TITLE_CLASS);
   title.id = 'popup-lightbox-title';
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.className = CLOSE_CLASS;
+  const close = part('button', CLOSE_CLASS);
   close.textContent = '×';
   close.setAttribute('aria-label', 'Close');
   close.addEventListener('click', () => closeLightbox());
   bar.append(title, close);
-  const content = document.createElement('div');
-  content.className = LIGHTBOX_CONTENT_CLASS;
+  const content = part('div', LIGHTBOX_CONTENT_CLASS);
   // The title stands over the content.
   frame.append(bar, content);
   dialog.append(frame);

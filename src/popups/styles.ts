@@ -1,5 +1,5 @@
-// The look of the dialog and the lightbox: one style element, added to the
-// page the first time either of them is made.
+// The look of the dialog and the lightbox (one style element, added to the
+// page the first time either of them is made), and the maker of their parts.
 
 const STYLE_ID = 'popup-components-style';
 
@@ -25,4 +25,12 @@ export function ensureStyles(): void {
   style.id = STYLE_ID;
   style.textContent = RULES;
   (document.head ?? document.documentElement).appendChild(style);
+}
+
+/** A new element of the components, with its class. */
+export function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  element.className = className;
+  if (element instanceof HTMLButtonElement) element.type = 'button';
+  return element;
 }

@@ -2,15 +2,7 @@
 // lightbox, chapter references and the toolbox dialog, with their keyboard
 // behaviour.
 import { article, expect, test, type HostEmulator } from '../support/host.js';
-
-/** Taps the element with `id` from page script, as the tests' engines need; true when its default was cancelled. */
-function tap(host: HostEmulator, id: string): Promise<boolean> {
-  return host.run((target) => {
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    document.getElementById(target)?.dispatchEvent(event);
-    return event.defaultPrevented;
-  }, id);
-}
+import { tap } from '../support/taps.js';
 
 /** Sends Escape to the focused element, as a keyboard would. */
 function escape(host: HostEmulator): Promise<void> {

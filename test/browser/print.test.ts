@@ -2,6 +2,7 @@
 // from the shown page, for an article and for a book content page, and the
 // window it is printed in.
 import { article, expect, test, type HostEmulator } from '../support/host.js';
+import { tap } from '../support/taps.js';
 
 interface Printed {
   name: string;
@@ -25,15 +26,6 @@ function recordPrints(host: HostEmulator): Promise<null> {
     }) as typeof window.open;
     return null;
   }, null);
-}
-
-/** Taps the element with `id` from page script. */
-function tap(host: HostEmulator, id: string): Promise<boolean> {
-  return host.run((target) => {
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    document.getElementById(target)?.dispatchEvent(event);
-    return event.defaultPrevented;
-  }, id);
 }
 
 const prints = (host: HostEmulator) => host.run(() => (window as unknown as { prints: Printed[] }).prints, null);
