@@ -177,3 +177,48 @@ test('missing dialogs, containers, form and notice make only their own step do n
   await tap(host, 'figure-link');
   expect(await host.messagesAfter(1)).toEqual(await host.expected('qmx://'));
 });
+
+test('the data supplement and commitment dialogs: their close controls, titles and fields', async ({ host }) => {
+  expect(await tap(host, 'supplement-link')).toBe(true);
+  const supplement = () =>
+    host.run(() => {
+      const content = document.getElementById('supplement-dialog')!;
+      const wrapper = content.closest('dialog')!;
+      return {
+        open: wrapper.open,
+        inForm: wrapper.parentElement?.id,
+        height: content.style.height,
+        title: wrapper.querySelector('.popup-dialog-title')?.textContent,
+      };
+    }, null);
+  // Its title is not in the title table, so it stays as it was (none).
+  expect(await supplement()).toEqual({ open: true, inForm: 'Form1', height: 'auto', title: '' });
+  expect(await tap(host, 'supplement-close')).toBe(true);
+  expect((await supplement()).open).toBe(false);
+
+  expect(await tap(host, 'committment')).toBe(true);
+  const commitment = () =>
+    host.run(() => {
+      const wrapper = document.getElementById('committmentDialog')!.closest('dialog')!;
+      return {
+        open: wrapper.open,
+        inForm: wrapper.parentElement?.id,
+        size: [wrapper.style.width, wrapper.style.height],
+        gray: wrapper.classList.contains('popup-dialog-gray'),
+        title: wrapper.querySelector('.popup-dialog-title')?.textContent,
+        close: wrapper.querySelector('.popup-dialog-close')?.textContent,
+        field: (document.getElementById('txtCommittmentChanges') as HTMLTextAreaElement).value,
+      };
+    }, null);
+  expect(await commitment()).toEqual({
+    open: true,
+    inForm: 'Form1',
+    size: ['735px', '425px'],
+    gray: true,
+    title: 'Commitment to Change',
+    close: '[ X ] Close',
+    field: 'I will measure lactate.',
+  });
+  await tap(host, 'cancel');
+  expect(await commitment()).toMatchObject({ open: false, field: ' ' });
+});

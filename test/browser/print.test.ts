@@ -223,3 +223,18 @@ test('the print page’s own script turns a masthead logo drawn as a background 
   const [address] = await host.expected('logo.png');
   await expect.poll(logo).toEqual([address, '0px']);
 });
+
+test('a print link in a dialog prints the dialog’s content; a refused window prints nothing', async ({ host }) => {
+  await tap(host, 'supplement-link');
+  expect(await tap(host, 'print-supplement')).toBe(true);
+  const [print] = await prints(host);
+  expect(print.text).toContain('<p>Supplementary tables.</p>');
+  expect(print.text).not.toContain('Para one.');
+  // A web view that opens no window: the page is left as it was, without an error.
+  await host.run(() => {
+    window.open = () => null;
+    document.getElementById('print-supplement')!.click();
+    return null;
+  }, null);
+  expect((await prints(host)).length).toBe(1);
+});
