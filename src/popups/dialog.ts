@@ -5,6 +5,7 @@
 // opening moves the focus into it, Escape closes it, and on closing the focus
 // goes back to the element that opened it.
 
+import { closeDialogElement, isOpen, openDialogElement } from './dialog-element.js';
 import { ensureStyles, part } from './styles.js';
 
 export const DIALOG_WRAPPER_CLASS = 'popup-dialog';
@@ -57,7 +58,7 @@ const size = (value: number | 'auto' | undefined): string =>
   value === undefined || value === 'auto' ? '' : `${value}px`;
 
 export class PopupDialog {
-  readonly wrapper: HTMLDialogElement;
+  readonly wrapper: HTMLElement;
   readonly titleElement: HTMLElement;
   readonly closeButton: HTMLButtonElement;
   private options: DialogOptions = {};
@@ -89,7 +90,7 @@ export class PopupDialog {
     // Escape closes a modal dialog natively; a modeless one, and a key sent by
     // a host's script, are closed here.
     wrapper.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && wrapper.open) {
+      if (event.key === 'Escape' && isOpen(wrapper)) {
         event.preventDefault();
         this.close();
       }
@@ -138,12 +139,12 @@ export class PopupDialog {
   }
 
   get isOpen(): boolean {
-    return this.wrapper.open;
+    return isOpen(this.wrapper);
   }
 
   /** Opens the dialog; `opener` (by default the element that has the focus) gets the focus back on closing. */
   open(opener?: Element | null): void {
-    if (!this.wrapper.open) {
+    if (!this.isOpen) {
       const from = opener ?? document.activeElement;
       this.opener = from instanceof HTMLElement && from !== document.body ? from : null;
       this.showWrapper();
@@ -152,12 +153,11 @@ export class PopupDialog {
   }
 
   private showWrapper(): void {
-    if (this.options.modal) this.wrapper.showModal();
-    else this.wrapper.show();
+    openDialogElement(this.wrapper, this.options.modal === true);
   }
 
   close(): void {
-    if (this.wrapper.open) this.wrapper.close();
+    closeDialogElement(this.wrapper);
   }
 
   /** Puts the focus on the close button and scrolls the content to its top. */
@@ -179,11 +179,11 @@ export class PopupDialog {
    */
   moveTo(parent: Element): void {
     if (this.wrapper.parentNode === parent && this.wrapper === parent.lastElementChild) return;
-    const wasOpen = this.wrapper.open;
+    const wasOpen = this.isOpen;
     const focused = document.activeElement;
     if (wasOpen) {
       this.silentCloses += 1;
-      this.wrapper.close();
+      closeDialogElement(this.wrapper);
     }
     parent.appendChild(this.wrapper);
     if (wasOpen) {

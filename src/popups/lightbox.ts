@@ -4,6 +4,7 @@
 // The element is lent to the box and goes back to its place on closing. One
 // box serves the page; opening another element replaces the first.
 
+import { closeDialogElement, isOpen, openDialogElement } from './dialog-element.js';
 import { ensureStyles, part } from './styles.js';
 
 export const LIGHTBOX_CLASS = 'popup-lightbox';
@@ -36,7 +37,7 @@ interface Shown {
 }
 
 interface Box {
-  dialog: HTMLDialogElement;
+  dialog: HTMLElement;
   frame: HTMLElement;
   title: HTMLElement;
   content: HTMLElement;
@@ -134,7 +135,7 @@ export function openLightbox(options: LightboxOptions): void {
     b.dialog.setAttribute('aria-label', (opener?.textContent ?? '').trim() || options.id);
   }
   b.frame.style.maxWidth = options.maxWidth === null ? '' : `${options.maxWidth}px`;
-  if (!b.dialog.open) b.dialog.showModal();
+  if (!isOpen(b.dialog)) openDialogElement(b.dialog, true);
   b.content.scrollTop = 0;
   fade(b, 0, 1);
 }
@@ -142,15 +143,10 @@ export function openLightbox(options: LightboxOptions): void {
 /** Fades the box out and closes it; the element shown goes back to its place, the focus to the link. */
 export function closeLightbox(): void {
   const b = box;
-  if (!b || !b.dialog.open) return;
+  if (!b || !isOpen(b.dialog)) return;
   fade(b, 1, 0, () => {
-    b.dialog.close();
+    closeDialogElement(b.dialog);
     const opener = giveBack(b);
     if (opener && opener.isConnected) opener.focus();
   });
-}
-
-/** Whether the box is open (fading out counts as open until it has closed). */
-export function lightboxOpen(): boolean {
-  return box !== null && box.dialog.open;
 }

@@ -4,6 +4,8 @@
 const STYLE_ID = 'popup-components-style';
 
 const RULES = `
+dialog.popup-dialog:not([open]),dialog.popup-lightbox:not([open]){display:none}
+dialog.popup-dialog[role=dialog],dialog.popup-lightbox[role=dialog]{position:fixed;z-index:9999;top:50%;left:50%;transform:translate(-50%,-50%);box-shadow:0 0 0 100vmax rgba(0,0,0,0.2)}
 dialog.popup-dialog{box-sizing:border-box;max-width:calc(100vw - 16px);max-height:calc(100vh - 16px);padding:0;border:1px solid #aaa;border-radius:4px;background:#fff;color:#222;flex-direction:column}
 dialog.popup-dialog[open]{display:flex}
 .popup-dialog-titlebar{display:flex;align-items:center;gap:8px;padding:6px 8px;background:#e9e9e9;border-bottom:1px solid #ccc;font-weight:bold}

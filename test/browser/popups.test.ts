@@ -222,3 +222,34 @@ test('the data supplement and commitment dialogs: their close controls, titles a
   await tap(host, 'cancel');
   expect(await commitment()).toMatchObject({ open: false, field: ' ' });
 });
+
+test('without a native dialog element (older web views) the lightbox and the dialog still open, close on Escape and give the focus back', async ({
+  host,
+}) => {
+  await host.run(() => {
+    const proto = HTMLDialogElement.prototype as unknown as Record<string, unknown>;
+    for (const name of ['show', 'showModal', 'close']) delete proto[name];
+    return null;
+  }, null);
+  await tap(host, 'table-link');
+  const box = () =>
+    host.run(() => {
+      const element = document.querySelector('dialog.popup-lightbox') as HTMLElement;
+      return {
+        open: element.hasAttribute('open'),
+        shown: getComputedStyle(element).display !== 'none',
+        role: element.getAttribute('role'),
+        focusInside: element.contains(document.activeElement),
+      };
+    }, null);
+  expect(await box()).toEqual({ open: true, shown: true, role: 'dialog', focusInside: true });
+  await escape(host);
+  await expect.poll(box).toMatchObject({ open: false, shown: false });
+  expect(await focusedId(host)).toBe('table-link');
+
+  await tap(host, 'alerts-link');
+  expect(await focusedId(host)).toBe('');
+  expect(await host.run(() => document.activeElement?.textContent, null)).toBe('[ X ] Close');
+  await escape(host);
+  await expect.poll(() => focusedId(host)).toBe('alerts-link');
+});
