@@ -201,24 +201,30 @@ test('the print page’s own script turns a masthead logo drawn as a background 
   const [print] = await prints(host);
   // The print page, loaded as a page of its own; its own script needs neither library, and they cannot load here.
   await host.run(
-    (text) => {
-      // Written as openPrintWindow writes its window (a host's web view may refuse a navigation).
-      const frame = document.createElement('iframe');
-      frame.id = 'print-check';
-      document.body.appendChild(frame);
-      const doc = frame.contentDocument!;
-      doc.open();
-      doc.write(text);
-      doc.close();
-      return null;
-    },
+    (text) =>
+      new Promise<null>((done) => {
+        // Written as openPrintWindow writes its window (a host's web view may refuse a navigation),
+        // once the frame's own blank document has loaded, so that it cannot replace the written one.
+        const frame = document.createElement('iframe');
+        frame.id = 'print-check';
+        const write = () => {
+          const doc = frame.contentDocument!;
+          doc.open();
+          doc.write(text);
+          doc.close();
+          done(null);
+        };
+        document.body.appendChild(frame);
+        if (frame.contentDocument?.readyState === 'complete') write();
+        else frame.addEventListener('load', write, { once: true });
+      }),
     print.text.replace(/<script src="[^"]*"[^>]*><\/script>/g, ''),
   );
   const logo = () =>
     host.run(() => {
       const doc = (document.getElementById('print-check') as HTMLIFrameElement).contentDocument!;
-      const link = doc.querySelector('#microsite-masthead a') as HTMLElement;
-      return [link.querySelector('img')?.getAttribute('src') ?? link.innerHTML, link.style.textIndent];
+      const link = doc.querySelector<HTMLElement>('#microsite-masthead a');
+      return link && [link.querySelector('img')?.getAttribute('src') ?? link.innerHTML, link.style.textIndent];
     }, null);
   const [address] = await host.expected('logo.png');
   await expect.poll(logo).toEqual([address, '0px']);
