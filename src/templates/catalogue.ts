@@ -211,7 +211,7 @@ export const FAMILIES: readonly Family[] = [
     footer: { source: 'brio/footer.html' },
     bodyStartup: {
       kind: 'document-ready',
-      note: 'no load handler; two document-ready handlers (lazy images, then the article is shown)',
+      note: 'no load handler; document-ready handlers: the popup script wires the popups, then lazy images, then the article is shown',
     },
     extraFunctions: [...BRIO_FUNCTIONS, ...TABLE_LINK_FUNCTIONS, ...POPUP_FUNCTIONS],
   }),
