@@ -1,0 +1,260 @@
+// Question-bank pages: answer tracking and its messages, strike-outs in the
+// quirks-mode page, the keyword search, and the page's own text highlights
+// with their positions, records, limit and restoring on a fresh page.
+
+import { expect, test } from '../support/host.js';
+import { select } from './highlight-pages.js';
+import { highlightTexts, openQuestion, readVariables, recordMessageBox, shownMessages } from './qbank-pages.js';
+
+const TRACKING = ['incorrToCorr', 'corrToIncorr', 'incorrToIncorr', 'prevAnswerID', 'isIncorrect'];
+
+test.describe('answers', () => {
+  test('each answer change updates the tracking and sends its message, in order', async ({ host }) => {
+    await openQuestion(host);
+    const start = await readVariables(host, [...TRACKING, 'timeSpent', 'isSubmitted', 'dirty', 'strikeOutAnswers']);
+    expect(start).toEqual({
+      incorrToCorr: 0,
+      corrToIncorr: 0,
+      incorrToIncorr: 0,
+      prevAnswerID: 0,
+      isIncorrect: 0,
+      timeSpent: 0,
+      isSubmitted: 0,
+      dirty: 0,
+      strikeOutAnswers: [0, 0, 0, 0, 0, 0],
+    });
+    for (const answer of [2, 3, 1, 1]) await host.call('answerChanged', answer);
+    expect(await readVariables(host, TRACKING)).toEqual({
+      incorrToCorr: 1,
+      corrToIncorr: 1,
+      incorrToIncorr: 0,
+      prevAnswerID: 1,
+      isIncorrect: 1,
+    });
+    const changed = await host.expected('Talvern-Question-Answer-Changed');
+    expect(await host.messagesAfter(4)).toEqual([...changed, ...changed, ...changed, ...changed]);
+
+    // A fresh page: two wrong answers in a row; the answer page starts afresh too.
+    await openQuestion(host, {}, 'answer');
+    await host.call('answerChanged', 2);
+    await host.call('answerChanged', 4);
+    expect(await readVariables(host, TRACKING)).toEqual({
+      incorrToCorr: 0,
+      corrToIncorr: 0,
+      incorrToIncorr: 1,
+      prevAnswerID: 4,
+      isIncorrect: 1,
+    });
+  });
+
+  test('a tap in the host markup chooses the answer; the other controls send their messages', async ({ host }) => {
+    await openQuestion(host);
+    await host.run(() => document.getElementById('AnswerText3')!.click(), null);
+    expect(await readVariables(host, ['prevAnswerID', 'isIncorrect'])).toEqual({ prevAnswerID: 3, isIncorrect: 0 });
+    await host.call('showAbstract');
+    await host.call('showDrugAd');
+    await host.call('showMedia');
+    await host.call('get_content', null, 'B-1042');
+    await host.call('timeSpentpp');
+    await host.call('timeSpentpp');
+    expect(await host.messagesAfter(5)).toEqual(
+      await host.expected(
+        'Talvern-Question-Answer-Changed',
+        'Talvern-Question-Show-Abstract',
+        'Talvern-Question-Show-Drug-Ad',
+        '0',
+        'chapter://B-1042',
+      ),
+    );
+    expect(await readVariables(host, ['timeSpent'])).toEqual({ timeSpent: 2 });
+  });
+
+  test('a struck answer shows a line through it; striking again clears it; a missing answer fails after dirty', async ({
+    host,
+  }) => {
+    await openQuestion(host);
+    const look = () =>
+      host.run(() => {
+        const text = document.getElementById('AnswerText2')!;
+        return {
+          mode: document.compatMode,
+          className: text.getAttribute('class'),
+          line: getComputedStyle(text).textDecorationLine,
+        };
+      }, null);
+    // The page has no document type, so the rule written "strikeOut" matches the class "strikeout".
+    expect(await look()).toEqual({ mode: 'BackCompat', className: 'AnswerChoices', line: 'none' });
+    // An answer text that holds a class is cleared by the first toggle.
+    await host.call('answerClickedForStrikeout', 2);
+    expect(await look()).toMatchObject({ className: '', line: 'none' });
+    await host.call('answerClickedForStrikeout', 2);
+    expect(await look()).toMatchObject({ className: 'strikeout', line: 'line-through' });
+    expect(await readVariables(host, ['strikeOutAnswers', 'dirty'])).toEqual({
+      strikeOutAnswers: [0, 0, 1, 0, 0, 0],
+      dirty: 1,
+    });
+    await host.call('strike', 2);
+    expect(await look()).toMatchObject({ className: '', line: 'none' });
+    expect(await readVariables(host, ['strikeOutAnswers'])).toEqual({ strikeOutAnswers: [0, 0, 0, 0, 0, 0] });
+
+    await openQuestion(host);
+    await expect(host.call('answerClickedForStrikeout', 7)).rejects.toThrow(/AnswerText7/);
+    expect(await readVariables(host, ['dirty', 'strikeOutAnswers'])).toEqual({
+      dirty: 1,
+      strikeOutAnswers: [0, 0, 0, 0, 0, 0],
+    });
+  });
+
+  test('the result icons are 16 by 13 embedded pictures', async ({ host }) => {
+    await openQuestion(host);
+    const sizes = await host.run(async () => {
+      const w = window as unknown as Record<string, () => string>;
+      const out: [number, number, string][] = [];
+      for (const name of ['getRightIcon', 'getWrongIcon']) {
+        const holder = document.createElement('div');
+        holder.innerHTML = w[name]();
+        const img = holder.querySelector('img')!;
+        await img.decode();
+        out.push([img.naturalWidth, img.naturalHeight, img.src.slice(0, 22)]);
+      }
+      return out;
+    }, null);
+    expect(sizes).toEqual([
+      [16, 13, 'data:image/png;base64,'],
+      [16, 13, 'data:image/png;base64,'],
+    ]);
+  });
+});
+
+test.describe('keyword search', () => {
+  test('marks every occurrence in any case, counts per element, and a new search joins the text again', async ({
+    host,
+  }) => {
+    await openQuestion(host, {
+      Question: 'mg of Mg',
+      Answers: '<tr><td id="AnswerText1">5 MG<select><option>mg</option></select></td></tr>',
+    });
+    const marks = () =>
+      host.run(
+        () =>
+          Array.from(document.querySelectorAll('.Qbank_Question_Search_Highlight')).map((m) => [
+            m.textContent,
+            (m as HTMLElement).style.backgroundColor,
+          ]),
+        null,
+      );
+    const questionNodes = () =>
+      host.run(() => Array.from(document.getElementById('question')!.childNodes).map((n) => n.nodeName), null);
+    await host.call('Qbank_Question_HighlightAllOccurencesOfString', 'Mg');
+    expect(await marks()).toEqual([
+      ['mg', 'yellow'],
+      ['Mg', 'yellow'],
+      ['MG', 'yellow'],
+    ]);
+    expect(await host.run(() => document.getElementById('question')!.textContent, null)).toBe('mg of Mg');
+    expect(await host.call('Qbank_Question_CountAllHighlightsForElementId', 'question')).toBeUndefined();
+    expect(await readVariables(host, ['Qbank_Question_SearchResultCount'])).toEqual({
+      Qbank_Question_SearchResultCount: 2,
+    });
+    await host.call('Qbank_Question_CountAllHighlightsForElementId', 'nothing-here');
+    expect(await readVariables(host, ['Qbank_Question_SearchResultCount'])).toEqual({
+      Qbank_Question_SearchResultCount: 0,
+    });
+
+    await host.call('Qbank_Question_RemoveAllSearchHighlights');
+    expect(await questionNodes()).toEqual(['#text']);
+    await host.call('Qbank_Question_HighlightAllOccurencesOfString', ' of ');
+    expect(await marks()).toEqual([[' of ', 'yellow']]);
+    // The second search removed the first one's marks and joined the text before marking.
+    expect(await questionNodes()).toEqual(['#text', 'SPAN', '#text']);
+
+    // An empty keyword clears and marks nothing.
+    await host.call('Qbank_Question_HighlightAllOccurencesOfString', '');
+    expect(await marks()).toEqual([]);
+    expect(await questionNodes()).toEqual(['#text']);
+  });
+});
+
+test.describe('highlights', () => {
+  /** Selects `text` in the container and highlights it; gives the record and the counted positions. */
+  async function highlight(host: Parameters<typeof select>[0], text: string, within = '#question') {
+    await select(host, text, within);
+    await host.call('addHighlight');
+    return readVariables(host, ['startOffset', 'endOffset', 'parentNodeId', 'highlightSuccess']);
+  }
+
+  const POSITIONS: { name: string; html: string; text: string; start: number; end: number }[] = [
+    {
+      name: 'a paragraph before any text is no marker, a later one is',
+      html: '<p>Alpha</p><p>Beta</p>',
+      text: 'Beta',
+      start: 7,
+      end: 11,
+    },
+    { name: 'a line break after text counts one', html: 'Alpha<br>Beta', text: 'Beta', start: 7, end: 11 },
+    {
+      name: 'a second line break right after it counts none',
+      html: 'Alpha<br><br>Beta',
+      text: 'Beta',
+      start: 7,
+      end: 11,
+    },
+    {
+      name: 'a line break after an element counts none',
+      html: 'Alpha<b>x</b><i></i><br>Beta',
+      text: 'Beta',
+      start: 7,
+      end: 11,
+    },
+    {
+      name: 'table cells after text are markers',
+      html: 'Dose<table><tbody><tr><td>5 mg</td><td>daily</td></tr></tbody></table>',
+      text: 'daily',
+      start: 11,
+      end: 16,
+    },
+    {
+      name: 'a cell that starts with a list is none; its items are',
+      html: 'Ab<table><tbody><tr><td><ul><li>x</li><li>yz</li></ul></td></tr></tbody></table>',
+      text: 'yz',
+      start: 6,
+      end: 8,
+    },
+    {
+      name: 'list items count even before text',
+      html: '<ol><li>one</li><li>two</li></ol>',
+      text: 'two',
+      start: 6,
+      end: 9,
+    },
+    {
+      name: 'a quotation that starts with text counts; blank text counts its length',
+      html: 'A <blockquote>q</blockquote> <blockquote><b>r</b></blockquote>s',
+      text: 's',
+      start: 7,
+      end: 8,
+    },
+  ];
+
+  for (const c of POSITIONS) {
+    test(`positions: ${c.name}`, async ({ host }) => {
+      // The abstract block can hold paragraphs, lists and tables (the question is a paragraph itself).
+      const abstract = { Answers: `<tr><td><div id="abstract">${c.html}</div></td></tr>` };
+      await openQuestion(host, abstract);
+      expect(await highlight(host, c.text, '#abstract')).toEqual({
+        startOffset: c.start,
+        endOffset: c.end,
+        parentNodeId: 'abstract',
+        highlightSuccess: true,
+      });
+      expect(Object.values(await highlightTexts(host))).toEqual([c.text]);
+      // The host turns the record into 0-based positions; a fresh page marks the same text.
+      await openQuestion(host, abstract);
+      await host.call('addHighlightWithValues', 'abstract', c.start - 1, c.end - 1, 42);
+      expect(await highlightTexts(host)).toEqual({ 42: c.text });
+      expect(
+        await host.run(() => JSON.stringify((window as unknown as { highlightArray: unknown }).highlightArray), null),
+      ).toBe(JSON.stringify([{ startOffset: c.start, endOffset: c.end, elementId: 'abstract', objectId: -2, id: 42 }]));
+    });
+  }
+});
