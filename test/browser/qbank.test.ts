@@ -258,3 +258,195 @@ test.describe('highlights', () => {
     });
   }
 });
+
+test.describe('highlight records', () => {
+  const EXPLANATION = 'Potassium moves into cells with insulin. Give calcium first. Check the ECG again.';
+
+  const records = (host: Parameters<typeof select>[0]) =>
+    host.run(() => JSON.parse(JSON.stringify((window as unknown as { highlightArray: unknown }).highlightArray)), null);
+
+  test('a user highlight is recorded and restored on a fresh page; a tap on its mark removes it', async ({ host }) => {
+    await openQuestion(host, { Explanation: EXPLANATION }, 'answer');
+    await recordMessageBox(host);
+    await select(host, 'calcium first', '#explanation');
+    await host.call('addHighlight');
+    const [record] = (await records(host)) as { startOffset: number; endOffset: number; id: number }[];
+    expect(record).toMatchObject({ elementId: 'explanation', objectId: -1 });
+    expect(await highlightTexts(host)).toEqual({ [record.id]: 'calcium first' });
+    expect(await readVariables(host, ['dirty', 'questionisdirty', 'totalhighlightcount'])).toEqual({
+      dirty: 1,
+      questionisdirty: 1,
+      totalhighlightcount: 1,
+    });
+    expect(await host.call('getParentNodeId')).toBe(-1);
+    // The selection stays on the same text.
+    expect(await host.run(() => getSelection()!.toString(), null)).toBe('calcium first');
+
+    await openQuestion(host, { Explanation: EXPLANATION }, 'answer');
+    await host.call('addHighlightWithValues', 'explanation', record.startOffset - 1, record.endOffset - 1, record.id);
+    expect(await highlightTexts(host)).toEqual({ [record.id]: 'calcium first' });
+    expect(await records(host)).toEqual([record]);
+    // A restore is not the user's change.
+    expect(await readVariables(host, ['dirty', 'questionisdirty'])).toEqual({ dirty: 0, questionisdirty: 0 });
+
+    await host.run((id) => {
+      const mark = document.querySelector(`.selection_${id}`)!;
+      mark.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    }, record.id);
+    expect(await highlightTexts(host)).toEqual({});
+    expect(await records(host)).toEqual([null]);
+    expect(await host.call('checkIfHighlightObjectNull', 0)).toBe(0);
+    expect(await host.run(() => document.getElementById('explanation')!.lastChild!.textContent, null)).toBe(
+      EXPLANATION,
+    );
+    expect(await readVariables(host, ['dirty', 'questionisdirty', 'totalhighlightcount'])).toEqual({
+      dirty: 1,
+      questionisdirty: 1,
+      totalhighlightcount: 0,
+    });
+  });
+
+  test('a restore whose text is gone keeps the given record and draws nothing', async ({ host }) => {
+    await openQuestion(host, { Explanation: EXPLANATION }, 'answer');
+    await host.call('addHighlightWithValues', 'explanation', 500, 510, 7);
+    await host.call('addHighlightWithValues', 'no-such-container', 0, 3, 8);
+    expect(await highlightTexts(host)).toEqual({});
+    expect(await records(host)).toEqual([
+      { startOffset: 500, endOffset: 510, elementId: 'explanation', objectId: -1, id: 7 },
+      { startOffset: 0, endOffset: 3, elementId: 'no-such-container', objectId: 1, id: 8 },
+    ]);
+    expect(await host.call('checkIfHighlightObjectNull', 1)).toBe(1);
+    expect(await host.call('checkIfHighlightObjectNull', 2)).toBe(0);
+    // Redrawing drops both: their text is not on the page.
+    await host.call('refresh');
+    expect(await records(host)).toEqual([]);
+    expect(await readVariables(host, ['totalhighlightcount'])).toEqual({ totalhighlightcount: 0 });
+  });
+
+  test('refresh draws three records again and keeps the count at 3; deselect removes nested marks too', async ({
+    host,
+  }) => {
+    await openQuestion(host, { Explanation: EXPLANATION }, 'answer');
+    for (const [id, text] of [
+      [1, 'Potassium'],
+      [2, 'insulin'],
+      [3, 'ECG'],
+    ] as const) {
+      // The heading "توضیحات:" comes first and counts its 8 characters.
+      const from = 8 + EXPLANATION.indexOf(text);
+      await host.call('select', 'explanation', from, from + text.length, id);
+    }
+    const before = await records(host);
+    await host.call('refresh');
+    expect(await records(host)).toEqual(before);
+    expect(await readVariables(host, ['totalhighlightcount'])).toEqual({ totalhighlightcount: 3 });
+    expect(await highlightTexts(host)).toEqual({ 1: 'Potassium', 2: 'insulin', 3: 'ECG' });
+    // Each text now sits in two marks of its id, which go together.
+    await host.call('deselect', 2);
+    expect(await host.run(() => document.querySelectorAll('.selection_2').length, null)).toBe(0);
+    expect(await highlightTexts(host)).toEqual({ 1: 'Potassium', 3: 'ECG' });
+    expect(await readVariables(host, ['totalhighlightcount'])).toEqual({ totalhighlightcount: 2 });
+  });
+
+  test('the limit of 81 highlights, and again after one is removed; selections outside the containers', async ({
+    host,
+  }) => {
+    const words = Array.from({ length: 90 }, (_, i) => `w${String(i).padStart(2, '0')}`);
+    await openQuestion(host, { Question: words.join(' ') });
+    await recordMessageBox(host);
+    await select(host, 'Answer 2', '#AnswerText2');
+    await host.call('addHighlight');
+    expect(await shownMessages(host)).toEqual([
+      'Invalid highlight. Please highlight phrase/text within question, abstract or explanation. If you are trying to highlight a whole paragraph, please try the selection again by moving the selection boundaries.',
+    ]);
+    await host.call('noHighlight');
+    expect((await shownMessages(host)).slice(1)).toEqual([
+      'Highlight feature is available for question and explanation text only.',
+    ]);
+    expect(await readVariables(host, ['parentNodeId', 'totalhighlightcount'])).toEqual({
+      parentNodeId: '',
+      totalhighlightcount: 0,
+    });
+    expect(await host.call('getParentNodeId')).toBe(1);
+    for (let i = 0; i < 81; i++) {
+      await select(host, words[i], '#question');
+      await host.call('addHighlight');
+    }
+    expect(await readVariables(host, ['totalhighlightcount'])).toEqual({ totalhighlightcount: 81 });
+    await select(host, words[81], '#question');
+    await host.run(() => ((window as unknown as { highlightSuccess: string }).highlightSuccess = 'unchanged'), null);
+    await host.call('addHighlight');
+    expect((await shownMessages(host)).slice(2)).toEqual(["You've already entered 81 highlights for this question."]);
+    expect(await readVariables(host, ['totalhighlightcount', 'highlightSuccess'])).toEqual({
+      totalhighlightcount: 81,
+      highlightSuccess: 'unchanged',
+    });
+
+    const first = ((await records(host)) as { id: number }[])[0].id;
+    await host.call('deselect', first);
+    await host.call('addHighlight');
+    expect(await readVariables(host, ['totalhighlightcount', 'highlightSuccess'])).toEqual({
+      totalhighlightcount: 81,
+      highlightSuccess: true,
+    });
+    // Every highlight kept its own id: 82 made, one removed, 81 different ids marked.
+    expect(Object.keys(await highlightTexts(host))).toHaveLength(81);
+  });
+
+  test('a drawn id that is taken is drawn again, so no highlight replaces another', async ({ host }) => {
+    await openQuestion(host, { Question: 'alpha beta gamma' });
+    // A seeded draw: the second highlight first draws the id of the first one.
+    await host.run(() => {
+      const draws = [0.5, 0.5, 0.5, 0.25];
+      Math.random = () => draws.shift() ?? 0.75;
+    }, null);
+    await select(host, 'alpha', '#question');
+    await host.call('addHighlight');
+    await select(host, 'gamma', '#question');
+    await host.call('addHighlight');
+    expect(await highlightTexts(host)).toEqual({ 100000: 'alpha', 50000: 'gamma' });
+    expect(await readVariables(host, ['totalhighlightcount'])).toEqual({ totalhighlightcount: 2 });
+  });
+});
+
+test('marker values reach the page as the host gave them; the page writes its own texts as text', async ({ host }) => {
+  await openQuestion(
+    host,
+    {
+      correctID: '03',
+      Question: '<b class="q">Na<sup>+</sup> &amp; "K" [Answers]</b>',
+      Correct: '<span class="greenFont">\'3\'</span>',
+      CorrectPercent: 62,
+      Explanation: '<i>$& $1</i>',
+    },
+    'answer',
+  );
+  expect(
+    await host.run(
+      () => ({
+        correctID: (window as unknown as { correctID: number }).correctID,
+        question: document.getElementById('question')!.innerHTML,
+        result: document.getElementById('result')!.innerHTML,
+        percent: document.querySelector('.correctAnswerBlock tr:nth-child(2) td')!.textContent,
+        explanation: document.getElementById('explanation')!.innerHTML,
+        dir: getComputedStyle(document.body).direction,
+      }),
+      null,
+    ),
+  ).toEqual({
+    correctID: 3,
+    // Inserted text is not searched for markers again.
+    question: '<b class="q">Na<sup>+</sup> &amp; "K" [Answers]</b>',
+    result: '<span class="greenFont">\'3\'</span>',
+    percent: '62% درست پاسخ دادند',
+    explanation: '<div><b>توضیحات:</b></div><i>$&amp; $1</i>',
+    dir: 'rtl',
+  });
+  // Search marks hold the page's text as text, whatever the keyword looks like.
+  await host.call('Qbank_Question_HighlightAllOccurencesOfString', '<sup>');
+  expect(await host.run(() => document.querySelectorAll('sup').length, null)).toBe(1);
+  await host.call('Qbank_Question_HighlightAllOccurencesOfString', '"k" [');
+  expect(await host.run(() => document.querySelector('.Qbank_Question_Search_Highlight')?.outerHTML, null)).toBe(
+    '<span class="Qbank_Question_Search_Highlight" style="background-color: yellow;">"K" [</span>',
+  );
+});

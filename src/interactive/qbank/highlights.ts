@@ -260,6 +260,22 @@ function takenIds(): Set<number> {
   return ids;
 }
 
+/**
+ * Puts the selection back on the text it covered. Wrapping text in marks moves
+ * the text nodes, and some engines then collapse the selection.
+ */
+function keepSelection(
+  selection: Selection,
+  [start, startOffset, end, endOffset]: readonly [Node, number, Node, number],
+) {
+  if (!start.isConnected || !end.isConnected) return;
+  try {
+    selection.setBaseAndExtent(start, startOffset, end, endOffset);
+  } catch {
+    // The nodes changed beyond use; the selection stays as the engine left it.
+  }
+}
+
 /** Highlights the page's current selection in its container, as the user asked. */
 export function addHighlight(): void {
   if (count() > HIGHLIGHT_LIMIT) {
@@ -274,6 +290,7 @@ export function addHighlight(): void {
   // A copy: the page's selection itself stays where it is.
   const range = selection.getRangeAt(0).cloneRange();
   splitBoundaries(range);
+  const kept = [range.startContainer, range.startOffset, range.endContainer, range.endOffset] as const;
   const common = range.commonAncestorContainer;
   const containerId = findParentNodeId(common.nodeType === Node.TEXT_NODE ? common.parentNode : common);
   setPageGlobal('parentNodeId', containerId);
@@ -285,13 +302,16 @@ export function addHighlight(): void {
   const from = Math.max(0, Number(pageGlobal('startOffset')) - 1);
   const to = Math.max(0, Number(pageGlobal('endOffset')) - 1);
   page('select', select)(containerId, from, to, id);
+  keepSelection(selection, kept);
   markDirty();
   setPageGlobal('highlightSuccess', true);
 }
 
 /** Records and draws a highlight that the host kept; a drawing that fails leaves the record as given. */
 export function addHighlightWithValues(containerId: unknown, start: unknown, end: unknown, id: unknown): void {
-  addHighlightObject(new Highlight(Number(start), Number(end), String(containerId), objectIdOf(containerId), Number(id)));
+  addHighlightObject(
+    new Highlight(Number(start), Number(end), String(containerId), objectIdOf(containerId), Number(id)),
+  );
   try {
     page('select', select)(containerId, start, end, id);
   } catch {

@@ -45,7 +45,7 @@ export function Qbank_Question_HighlightAllOccurencesOfStringForElement(node: No
   }
   if (node.nodeType !== Node.ELEMENT_NODE || node.nodeName.toUpperCase() === 'SELECT') return;
   // Marks go in after the child being searched, so the children still to come keep their places.
-  for (let child = node.lastChild; child; ) {
+  for (let child = node.lastChild; child;) {
     const previous = child.previousSibling;
     Qbank_Question_HighlightAllOccurencesOfStringForElement(child, keyword);
     child = previous;
@@ -89,7 +89,7 @@ export function Qbank_Question_CountAllHighlightsForElementId(id: unknown): void
  */
 export function Qbank_Question_RemoveAllSearchHighlightsForElement(element: Node): void {
   let removed = false;
-  for (let child = element.lastChild; child; ) {
+  for (let child = element.lastChild; child;) {
     const previous = child.previousSibling;
     if (isMark(child)) {
       while (child.firstChild) element.insertBefore(child.firstChild, child);
