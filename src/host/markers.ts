@@ -36,11 +36,7 @@ export function correctIdText(value: unknown): string {
  * one of the frame's, and a frame with [correctID] needs it. Markers the host
  * leaves out stay in the page as written.
  */
-export function markerValues(
-  frameMarkers: readonly string[],
-  markers: unknown,
-  where: string,
-): Record<string, string> {
+export function markerValues(frameMarkers: readonly string[], markers: unknown, where: string): Record<string, string> {
   if (markers === undefined) markers = {};
   if (typeof markers !== 'object' || markers === null || Array.isArray(markers)) {
     throw new TypeError(`markers must be an object of marker names and values; got ${shown(markers)}`);

@@ -263,7 +263,10 @@ test.describe('highlight records', () => {
   const EXPLANATION = 'Potassium moves into cells with insulin. Give calcium first. Check the ECG again.';
 
   const records = (host: Parameters<typeof select>[0]) =>
-    host.run(() => JSON.parse(JSON.stringify((window as unknown as { highlightArray: unknown }).highlightArray)), null);
+    host.run(
+      () => JSON.parse(JSON.stringify((window as unknown as { highlightArray: unknown }).highlightArray)) as unknown,
+      null,
+    );
 
   test('a user highlight is recorded and restored on a fresh page; a tap on its mark removes it', async ({ host }) => {
     await openQuestion(host, { Explanation: EXPLANATION }, 'answer');

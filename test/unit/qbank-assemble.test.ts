@@ -40,7 +40,7 @@ test('the question and answer frames are the header and their body template, fil
 test('correctID must be a whole number; unknown markers and missing correctID are refused', () => {
   expect([7, '7', '010', '0', 0].map(correctIdText)).toEqual(['7', '7', '10', '0', '0']);
   for (const bad of [-1, 2.5, Number.NaN, '1;alert(1)', '', ' 3', '3e2', '-3', null, undefined, [3], {}]) {
-    expect(() => correctIdText(bad), String(bad)).toThrow(/correctID must be a whole number/);
+    expect(() => correctIdText(bad), JSON.stringify(bad) ?? 'undefined').toThrow(/correctID must be a whole number/);
   }
   expect(() => correctIdText('1;alert(1)')).toThrow(/got "1;alert\(1\)"$/);
   expect(() => assemblePage('Dusk', '', { assetDir, frame: 'question', markers: { Question: 'Q' } })).toThrow(
