@@ -445,6 +445,8 @@ test('marker values reach the page as the host gave them; the page writes its ow
     explanation: '<div><b>توضیحات:</b></div><i>$&amp; $1</i>',
     dir: 'rtl',
   });
+  // The stand-in face loads under the name the header gives it.
+  expect(await host.run(async () => (await document.fonts.load('12px IRANSans')).length, null)).toBe(1);
   // Search marks hold the page's text as text, whatever the keyword looks like.
   await host.call('Qbank_Question_HighlightAllOccurencesOfString', '<sup>');
   expect(await host.run(() => document.querySelectorAll('sup').length, null)).toBe(1);
