@@ -132,7 +132,9 @@ test.describe('keyword search', () => {
   }) => {
     await openQuestion(host, {
       Question: 'mg of Mg',
-      Answers: '<tr><td id="AnswerText1">5 MG<select><option>mg</option></select></td></tr>',
+      Answers:
+        '<tr><td id="AnswerText1">5 MG<select><option>mg</option></select></td></tr>' +
+        '<style>.mg { color: red }</style><script>var mg = 1;</script>',
     });
     const marks = () =>
       host.run(
@@ -152,6 +154,8 @@ test.describe('keyword search', () => {
       ['MG', 'yellow'],
     ]);
     expect(await host.run(() => document.getElementById('question')!.textContent, null)).toBe('mg of Mg');
+    // Nor in scripts or style sheets, whose text would lose the marked characters.
+    expect(await host.run(() => document.querySelector('style:not(head style)')!.childNodes.length, null)).toBe(1);
     expect(await host.call('Qbank_Question_CountAllHighlightsForElementId', 'question')).toBeUndefined();
     expect(await readVariables(host, ['Qbank_Question_SearchResultCount'])).toEqual({
       Qbank_Question_SearchResultCount: 2,

@@ -8,6 +8,13 @@ import { keywordStarts } from './rules.js';
 
 const COUNT = 'Qbank_Question_SearchResultCount';
 
+/**
+ * Elements whose text is not searched: the options of a choice list, and the
+ * text of scripts and style sheets, where a mark would take the matched
+ * characters out of the code or the rules.
+ */
+const UNSEARCHED = ['SELECT', 'SCRIPT', 'STYLE'];
+
 function searchMark(text: string): HTMLSpanElement {
   const mark = document.createElement('span');
   mark.className = SEARCH_MARK_CLASS;
@@ -43,7 +50,7 @@ export function Qbank_Question_HighlightAllOccurencesOfStringForElement(node: No
     markText(node as Text, keyword);
     return;
   }
-  if (node.nodeType !== Node.ELEMENT_NODE || node.nodeName.toUpperCase() === 'SELECT') return;
+  if (node.nodeType !== Node.ELEMENT_NODE || UNSEARCHED.includes(node.nodeName.toUpperCase())) return;
   // Marks go in after the child being searched, so the children still to come keep their places.
   for (let child = node.lastChild; child;) {
     const previous = child.previousSibling;
