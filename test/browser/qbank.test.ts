@@ -375,6 +375,13 @@ test.describe('highlight records', () => {
       totalhighlightcount: 0,
     });
     expect(await host.call('getParentNodeId')).toBe(1);
+    // A caret in the question selects nothing to highlight.
+    await host.run(() => getSelection()!.collapse(document.getElementById('question')!.firstChild, 3), null);
+    await host.call('addHighlight');
+    expect(await readVariables(host, ['totalhighlightcount', 'highlightSuccess'])).toEqual({
+      totalhighlightcount: 0,
+      highlightSuccess: false,
+    });
     for (let i = 0; i < 81; i++) {
       await select(host, words[i], '#question');
       await host.call('addHighlight');

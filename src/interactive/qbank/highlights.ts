@@ -286,7 +286,8 @@ export function addHighlight(): void {
   const id = drawHighlightId(() => Math.random(), takenIds());
   setPageGlobal('parentNodeId', '');
   const selection = window.getSelection();
-  if (!selection || selection.rangeCount === 0) return;
+  // A caret selects no text: it would make a record that marks nothing.
+  if (!selection || selection.rangeCount === 0 || selection.getRangeAt(0).collapsed) return;
   // A copy: the page's selection itself stays where it is.
   const range = selection.getRangeAt(0).cloneRange();
   splitBoundaries(range);
