@@ -4,7 +4,14 @@
 
 import { expect, test } from '../support/host.js';
 import { select } from './highlight-pages.js';
-import { highlightTexts, openQuestion, readVariables, recordMessageBox, shownMessages } from './qbank-pages.js';
+import {
+  ANSWERS,
+  highlightTexts,
+  openQuestion,
+  readVariables,
+  recordMessageBox,
+  shownMessages,
+} from './qbank-pages.js';
 
 const TRACKING = ['incorrToCorr', 'corrToIncorr', 'incorrToIncorr', 'prevAnswerID', 'isIncorrect'];
 
@@ -465,4 +472,17 @@ test('marker values reach the page as the host gave them; the page writes its ow
   expect(await host.run(() => document.querySelector('.Qbank_Question_Search_Highlight')?.outerHTML, null)).toBe(
     '<span class="Qbank_Question_Search_Highlight" style="background-color: yellow;">"K" [</span>',
   );
+});
+
+test('a Wren question page is its frame around the filled question template', async ({ host }) => {
+  await host.open('Wren', '', { frame: 'question', markers: { Question: 'Which <i>one</i>?', Answers: ANSWERS } });
+  expect(
+    await host.run(
+      () => [
+        document.querySelector('.quiz #question')!.innerHTML,
+        document.querySelectorAll('[id^=AnswerText]').length,
+      ],
+      null,
+    ),
+  ).toEqual(['Which <i>one</i>?', 4]);
 });
