@@ -1,6 +1,13 @@
 // The host-side library: page assembly, the catalogue and the channel's forms.
 
 export { assemblePage, escapeMarkup, fillPlaceholders, type AssembleOptions } from './assemble.js';
+export { QBANK_MARKERS, correctIdText, type Markers, type QbankMarker } from './markers.js';
+export type {
+  QuestionBankHighlight,
+  QuestionBankMessage,
+  QuestionBankPageFunctions,
+  QuestionBankVariables,
+} from './question-bank.js';
 export {
   FAMILIES,
   PLACEHOLDERS,
@@ -16,6 +23,7 @@ export {
   type Manifest,
   type Assembly,
   type Family,
+  type Frame,
   type StartupKind,
   type Placeholder,
   type SharedScript,

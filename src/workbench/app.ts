@@ -5,6 +5,7 @@
 import { dollarRecord, parseDollarRecords, type ReturnedHighlight } from '../reading/highlight/records.js';
 import { dispatchGesture, dispatchTouch } from './synthetic-events.js';
 import { capturePrintWindows } from './print-capture.js';
+import { mountQbankPanel } from './qbank-panel.js';
 
 interface Sample {
   id: string;
@@ -308,6 +309,11 @@ $('night').addEventListener('change', () => {
   script.src = new URL('nightmode.js', pageWindow().location.href).href;
   script.onerror = () => addLog('failed', 'nightmode.js did not load');
   doc.head.append(script);
+});
+
+mountQbankPanel(document.querySelector('section') as HTMLElement, {
+  invoke,
+  read: (name) => (observing ? pageWindow()[name] : undefined),
 });
 
 async function start(): Promise<void> {
