@@ -152,6 +152,7 @@ export interface DictionaryPageFunctions {
   copyAllHTML(): string;
   /** The export markup (print false: returned, the page unchanged; true: laid over the page, nothing returned). */
   copyAllHTMLfull(print: boolean): string | undefined;
+}
 
 /** What the popup script of Brio pages sends. */
 export type PopupMessage =
