@@ -10,7 +10,9 @@ export {
   SHARED_SCRIPTS,
   TRANSFER_PAGES,
   familyByCode,
+  familyLanguage,
   familyPageFunctions,
+  hostStartupCalls,
   manifest,
   type Manifest,
   type Assembly,
@@ -23,6 +25,7 @@ export {
   type TemplateRole,
   type TransferPage,
 } from '../templates/catalogue.js';
+export { directionOf, setDocumentLanguage } from './document-language.js';
 export { fontFaceRules, fontFiles, FONT_SOURCES, type FontSetName, type FontSource } from '../templates/fonts.js';
 export { headingStyles } from '../templates/headings.js';
 export {
