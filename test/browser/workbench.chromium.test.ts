@@ -98,25 +98,42 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     const record = (await page.locator('#records li').first().textContent())?.replace(/^Go/, '') ?? '';
     expect(record).toMatch(/^\d+\$\d+\$\d+\$highlightYellow\$$/);
 
-    // After a reload the page has no marks until the stored records are re-applied.
-    await page.click('#reload');
+    // The records outlive a reload of the workbench itself, and go back on every freshly loaded page.
+    await page.reload();
     await expect(log).toContainText('observing its messages');
-    await expect(article.locator('#p-renal')).toBeVisible();
-    await expect(article.locator('.highlightYellow')).toHaveCount(0);
-    await page.click('#records-apply');
+    await expect(page.locator('#records li')).toHaveText([`Go${record}`]);
+    await expect(log).toContainText(`restoreHighlights(["${record.replace(/\$/g, '$')}"])`);
     await expect(article.locator('.highlightYellow')).toHaveText('half-life');
     await page.click('#records li button');
     await expect(log).toContainText('LogAction,,,,,1');
+    // A record that is not on the page says so instead of doing nothing.
+    await page.evaluate(() => {
+      const frame = document.getElementById('article') as HTMLIFrameElement;
+      const w = frame.contentWindow as unknown as { highlighter: { highlights: unknown[] } };
+      w.highlighter.highlights.length = 0;
+    });
+    await page.click('#records li button');
+    await expect(log).toContainText('is not on this page');
 
     // Find steps through the hits and clears them.
     await page.fill('#find-term', 'half');
     await page.fill('#find-synonyms', 'renal, kidney');
-    await page.click('#find');
-    await expect(page.locator('#find-status')).toHaveText('1 of 4');
+    // Enter in the term field runs Find; the status names the current hit.
+    await page.press('#find-term', 'Enter');
+    await expect(page.locator('#find-status')).toHaveText(/^hit 1 of 4: workbenchFind\d$/);
     await expect(article.locator('.highlightedCurrent')).toHaveCount(1);
     await page.click('#find-next');
-    await expect(page.locator('#find-status')).toHaveText('2 of 4');
+    await expect(page.locator('#find-status')).toHaveText(/^hit 2 of 4: workbenchFind\d$/);
     await expect(article.locator('.highlightedCurrent')).toHaveCount(2);
+    // Stepping scrolls the article, never the phone frame's box: no strip shows under the page.
+    const frameBox = () =>
+      page.evaluate(() => {
+        const phone = document.querySelector('.phone') as HTMLElement;
+        const frame = phone.querySelector('iframe') as HTMLIFrameElement;
+        return { scrolled: phone.scrollTop, gap: phone.getBoundingClientRect().bottom - 10 - frame.getBoundingClientRect().bottom };
+      });
+    await page.click('#find-prev');
+    expect(await frameBox()).toEqual({ scrolled: 0, gap: 0 });
     await page.click('#find-clear');
     await expect(article.locator('.highlighted, .highlightedCurrent')).toHaveCount(0);
 
