@@ -185,13 +185,15 @@ function answer(url: string): void {
 
 /** True once the shown article is observed; until then nothing is sent into it. */
 let observing = false;
-/** True while the night-mode script runs: its console lines are its diagnostics. */
-let nightRunning = false;
+/** True once the night-mode script has run in the shown page. */
+let nightRan = false;
+/** Night mode's diagnostic lines: "TAG : class : colour : text" for an inserted element, "filter : value". */
+const NIGHT_LINE = /^(?:[A-Z][A-Z0-9-]* : |filter : )/;
 
 /** Logs console lines at the levels a host reads, and warnings and errors. */
 function watchConsole(w: PageWindow): void {
   const levels: [keyof Console & ('log' | 'warn' | 'error'), (text: string) => LogKind][] = [
-    ['log', () => (nightRunning ? 'night' : 'console')],
+    ['log', (text) => (nightRan && NIGHT_LINE.test(text) ? 'night' : 'console')],
     ['warn', () => 'warning'],
     ['error', () => 'error'],
   ];
@@ -224,6 +226,7 @@ function watchAssets(w: PageWindow): void {
 
 function observe(): void {
   observing = true;
+  nightRan = false;
   const w = pageWindow();
   const navigation = w.navigation;
   if (!navigation) {
@@ -577,12 +580,8 @@ $('night').addEventListener('change', () => {
   const doc = pageWindow().document;
   const script = doc.createElement('script');
   script.src = new URL('nightmode.js', pageWindow().location.href).href;
-  nightRunning = true;
-  script.onload = () => (nightRunning = false);
-  script.onerror = () => {
-    nightRunning = false;
-    addLog('failed', 'nightmode.js did not load');
-  };
+  nightRan = true;
+  script.onerror = () => addLog('failed', 'nightmode.js did not load');
   doc.head.append(script);
 });
 

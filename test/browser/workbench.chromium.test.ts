@@ -130,7 +130,10 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
       page.evaluate(() => {
         const phone = document.querySelector('.phone') as HTMLElement;
         const frame = phone.querySelector('iframe') as HTMLIFrameElement;
-        return { scrolled: phone.scrollTop, gap: phone.getBoundingClientRect().bottom - 10 - frame.getBoundingClientRect().bottom };
+        return {
+          scrolled: phone.scrollTop,
+          gap: phone.getBoundingClientRect().bottom - 10 - frame.getBoundingClientRect().bottom,
+        };
       });
     await page.click('#find-prev');
     expect(await frameBox()).toEqual({ scrolled: 0, gap: 0 });
@@ -144,6 +147,153 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     await expect.poll(bodyBackground).toBe('black');
     await page.click('#night');
     await expect.poll(bodyBackground).toBe('rgb(255, 255, 255)');
+  } finally {
+    await workbench.close();
+  }
+});
+
+test('an unknown sample says so; panels a family lacks are off with the reason; Ember gets its start-up call', async ({
+  page,
+}) => {
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    await page.goto(`${workbench.url}?sample=no-such-sample`);
+    await expect(page.locator('#status')).toHaveText(/There is no sample "no-such-sample"/);
+    await expect(page.locator('#article')).not.toHaveAttribute('src', /.+/);
+
+    // The sample ids are shown, and the address follows the chosen sample.
+    await page.selectOption('#sample', 'epub-book-chapter');
+    await expect(page.locator('#sample option:checked')).toHaveText(/\[epub-book-chapter\]$/);
+    await expect(page).toHaveURL(/\?sample=epub-book-chapter$/);
+    await expect(page.locator('#log')).toContainText('observing its messages');
+    await expect(page.locator('#find')).toBeDisabled();
+    await expect(page.locator('#find-term')).toBeDisabled();
+    await expect(page.locator('#panel-find .why')).toHaveText(
+      'EPUB pages do not define highlightAllOccurencesOfString, goToSelectedItem, removeAllHighlights.',
+    );
+    await expect(page.locator('#size-up')).toBeEnabled();
+    await expect(page.locator('#images-list')).toBeEnabled();
+    // An empty function name asks for one; Enter calls.
+    await page.press('#fn', 'Enter');
+    await expect(page.locator('#result')).toHaveText('Enter the name of a page function.');
+    await page.fill('#fn', 'currentWebkitTextSizeAdjust');
+    await page.press('#fn', 'Enter');
+    await expect(page.locator('#result')).toHaveText('result: "100%"');
+
+    // Ember's body has no load handler: the workbench calls onBodyLoad as a host does, so pinches work.
+    await page.selectOption('#sample', 'ember-publisher-article');
+    await expect(page.locator('#log')).toContainText("onBodyLoad() — the host's start-up call for Ember pages");
+    await page.click('#pinch-out');
+    await expect(page.locator('#log')).toContainText('veldranowebaction://zoomIn');
+    await expect(page.locator('#images-list')).toBeDisabled();
+    await expect(page.locator('#panel-images .why')).toHaveText(
+      'Ember pages do not define getImageList, ConvertAllImages, fixAllTables, fixAllImages, fixAllImages2.',
+    );
+    // A Kiln page calls onBodyLoad itself, so the workbench does not.
+    await page.selectOption('#sample', 'kiln-monograph');
+    await expect(page.locator('#log li.loaded')).toHaveCount(3);
+    await expect(page.locator('#log li.call', { hasText: 'start-up call for Kiln' })).toHaveCount(0);
+  } finally {
+    await workbench.close();
+  }
+});
+
+test('the log has times, page errors, warnings, failed asset loads and assembly errors, and filters and copies', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    await page.goto(`${workbench.url}?sample=jute-publisher-article`);
+    const log = page.locator('#log');
+    await expect(log).toContainText('observing its messages');
+    // The publisher's own scripts are not in the asset set.
+    await expect(log.locator('li.asset')).toContainText([/404 http:\/\/127\.0\.0\.1:\d+\/assets\/js\/vendor\.js/]);
+    await page.locator('#article').evaluate((frame: HTMLIFrameElement) => {
+      const w = frame.contentWindow as Window & typeof globalThis;
+      w.console.warn('careful');
+      w.console.error('broken');
+      // A timer of the page's own script throws.
+      w.eval('setTimeout(function () { throw new Error("thrown by the page"); })');
+    });
+    await expect(log.locator('li.warning')).toHaveText([/^\d\d:\d\d:\d\d\.\d{3}warning console\.warn: careful$/]);
+    await expect(log.locator('li.error')).toContainText([
+      'console.error: broken',
+      'uncaught Uncaught Error: thrown by the page',
+    ]);
+
+    // Night mode's diagnostic lines are a kind of their own and can be hidden.
+    await page.click('#night');
+    await expect(log).toContainText('run nightmode.js');
+    // Night mode recolours an element inserted later and writes a line for it.
+    await page.locator('#article').evaluate((frame: HTMLIFrameElement) => {
+      const doc = frame.contentDocument as Document;
+      const p = doc.createElement('p');
+      p.style.color = 'rgb(10, 20, 30)';
+      p.textContent = 'inserted';
+      doc.body.append(p);
+    });
+    await expect.poll(() => log.locator('li.night').count()).toBeGreaterThan(0);
+    await page.locator('#log-filter input[data-kind="night"]').uncheck();
+    await expect(log.locator('li.night').first()).toBeHidden();
+    await page.locator('#log-filter input[data-kind="asset"]').uncheck();
+    await page.click('#copy');
+    await expect(page.locator('#copy-status')).toHaveText(/^copied \d+ entries$/);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^\d\d:\d\d:\d\d\.\d{3} loaded http:/);
+    expect(copied).toContain('warning console.warn: careful');
+    expect(copied).not.toContain('vendor.js');
+
+    // An article that does not assemble is logged, not shown.
+    await page.fill('#size', '-5');
+    await page.click('#reload');
+    await expect(page.locator('#status')).toHaveText(
+      'The article was not assembled: The text size must be a whole, non-negative percentage; got -5',
+    );
+  } finally {
+    await workbench.close();
+  }
+});
+
+test('your own article: pasted markup in a frame of your choice, with a title and a language', async ({
+  page,
+  request,
+}) => {
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    await page.goto(`${workbench.url}?sample=kiln-monograph`);
+    await expect(page.locator('#log')).toContainText('observing its messages');
+    await page.click('#own summary');
+    await page.fill('#own-body', '<p id="mine">Mein eigener Artikel</p>');
+    // The frames are those the catalogue lists for the family.
+    await page.selectOption('#own-family', 'VLD');
+    await expect(page.locator('#own-frame option')).toHaveText(['article', 'list', 'graphic']);
+    await page.selectOption('#own-frame', 'list');
+    await page.selectOption('#own-family', 'EPUB');
+    await expect(page.locator('#own-frame')).toBeDisabled();
+    await page.selectOption('#own-family', 'VLD');
+    await page.selectOption('#own-frame', 'list');
+    await page.fill('#own-title', 'Mein Artikel');
+    await page.fill('#own-lang', 'de');
+    await page.click('#own-load');
+    const article = page.frameLocator('#article');
+    await expect(article.locator('#mine')).toHaveText('Mein eigener Artikel');
+    expect(await article.locator('html').getAttribute('lang')).toBe('de');
+    await expect(page.locator('#article')).toHaveAttribute('src', /own=\d+$/);
+    expect(await page.locator('#article').evaluate((f: HTMLIFrameElement) => f.contentDocument?.title)).toBe(
+      'Mein Artikel',
+    );
+    await page.fill('#own-lang', 'not a tag');
+    await page.click('#own-load');
+    await expect(page.locator('#status')).toHaveText('Your article was not assembled: Not a language tag: "not a tag"');
+
+    // Only the workbench's own page may have an article served on its origin.
+    const foreign = await request.post(`${workbench.url}own-article`, {
+      headers: { origin: 'http://elsewhere.test', 'content-type': 'application/json' },
+      data: { family: 'Kiln', body: '<script>alert(1)</script>' },
+    });
+    expect(foreign.status()).toBe(403);
   } finally {
     await workbench.close();
   }
