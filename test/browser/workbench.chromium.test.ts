@@ -79,6 +79,10 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     await expect(log).toContainText(`image://${workbench.url.replace('://', '//')}assets/figures/beta-lactam.svg`);
     await page.click('#tables-box');
     await expect(article.locator('div.qazmiruxdiv > #t-kinetics')).toHaveCount(1);
+    // Boxing the pictures leaves the character image in its line.
+    await page.click('#images-fix2');
+    await expect(article.locator('#p-figure > div > #fig-ring')).toHaveCount(1);
+    await expect(article.locator('#p-route > #glyph-arrow')).toHaveCount(1);
 
     // Select a word in the article and mark it yellow: the record is kept.
     const select = () =>
