@@ -65,20 +65,28 @@ test('no page we write has a critical or serious accessibility violation', async
   const workbench = await startWorkbench({ port: 0 });
   const tally: Record<string, number> = {};
   const failures: string[] = [];
+  const others: string[] = [];
   try {
     for (const [name, url] of pages(workbench)) {
       await page.goto(url);
       await page.waitForLoadState('load');
+      if (name === 'the workbench') {
+        // Audited with the article shown and every panel open.
+        await expect(page.locator('#log')).toContainText('observing its messages');
+        await page.evaluate(() => ((document.getElementById('own') as HTMLDetailsElement).open = true));
+      }
       for (const v of await audit(page)) {
         const impact = v.impact ?? 'unknown';
         tally[impact] = (tally[impact] ?? 0) + 1;
         tally[`${impact} elements`] = (tally[`${impact} elements`] ?? 0) + v.nodes;
-        if (FAILING.has(impact)) failures.push(`${name}: ${impact} ${v.id} (${v.help}) at ${v.targets.join(', ')}`);
+        const line = `${name}: ${impact} ${v.id} (${v.help}) at ${v.targets.join(', ')}`;
+        (FAILING.has(impact) ? failures : others).push(line);
       }
     }
   } finally {
     await workbench.close();
   }
-  if (process.env.QUIRE_AXE_REPORT === '1') console.log(`axe: ${JSON.stringify(tally)}\n${failures.join('\n')}`);
+  if (process.env.QUIRE_AXE_REPORT === '1')
+    console.log(`axe: ${JSON.stringify(tally)}\n${[...failures, ...others].join('\n')}`);
   expect(failures).toEqual([]);
 });

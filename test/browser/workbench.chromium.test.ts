@@ -9,11 +9,11 @@ test('the workbench shows the Kiln sample, logs its messages and answers a pinch
   const workbench = await startWorkbench({ port: 0 });
   try {
     await page.goto(`${workbench.url}?sample=kiln-monograph`);
+    const article = page.frameLocator('#article');
+    await expect(article.locator('h1').first()).toHaveText('Amoxicillin');
     // Every family has a sample to open.
     const offered = await page.locator('#sample option').allTextContents();
     expect(new Set(offered.map((title) => title.split(':')[0]))).toEqual(new Set(FAMILIES.map((f) => f.code)));
-    const article = page.frameLocator('#article');
-    await expect(article.locator('h1').first()).toHaveText('Amoxicillin');
     const log = page.locator('#log');
     // Like a host, the workbench observes the article once it has loaded.
     await expect(log).toContainText('observing its messages');
