@@ -269,7 +269,13 @@ test('your own article: pasted markup in a frame of your choice, with a title an
     await page.goto(`${workbench.url}?sample=kiln-monograph`);
     await expect(page.locator('#log')).toContainText('observing its messages');
     await page.click('#own summary');
-    await page.fill('#own-body', '<p id="mine">Mein eigener Artikel</p>');
+    // A file opened in the panel becomes the markup to assemble.
+    await page.locator('#own-file').setInputFiles({
+      name: 'mine.html',
+      mimeType: 'text/html',
+      buffer: Buffer.from('<p id="mine">Mein eigener Artikel</p>'),
+    });
+    await expect(page.locator('#own-body')).toHaveValue('<p id="mine">Mein eigener Artikel</p>');
     // The frames are those the catalogue lists for the family.
     await page.selectOption('#own-family', 'VLD');
     await expect(page.locator('#own-frame option')).toHaveText(['article', 'list', 'graphic']);

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FAMILIES, assemblePage, fillPlaceholders } from '../../src/host/index.js';
+import { FAMILIES, assemblePage, fillPlaceholders, manifest } from '../../src/host/index.js';
 
 const assetDir = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 
@@ -122,4 +122,20 @@ test('the document element names the language from the catalogue or the lang opt
   const shell = assemblePage('NOVRA', '', { assetDir, title: 'Fluids' });
   expect(shell.match(/<title>/g)).toHaveLength(1);
   expect(shell).not.toContain('<title>Fluids');
+});
+
+test('the manifest names each family’s language and the start-up calls a host makes', () => {
+  const families = manifest().families;
+  // onBodyLoad where the runtime defines it and neither the body nor assemblePage calls it; Moss has none.
+  expect(
+    families.filter((f) => f.hostStartupCalls.length > 0).map((f) => `${f.code}:${f.hostStartupCalls.join()}`),
+  ).toEqual(['Brio:onBodyLoad', 'Dusk:onBodyLoad', 'Ember:onBodyLoad', 'Jute:onBodyLoad', 'NOVRA:onBodyLoad']);
+  expect(families.filter((f) => f.dir === 'rtl').map((f) => `${f.code}:${f.lang}`)).toEqual([
+    'Dusk:fa',
+    'Fable:fa',
+    'Ivory:fa',
+  ]);
+  expect(new Set(families.filter((f) => f.dir !== 'rtl').map((f) => `${f.lang}:${f.dir}`))).toEqual(
+    new Set(['en:ltr']),
+  );
 });
