@@ -342,6 +342,9 @@ function pinch(scale: number, fingers: number): void {
   item.append(`: default ${cancelled ? 'cancelled' : 'kept'}`);
 }
 
+$('phone-width').addEventListener('change', () => {
+  ($('article').parentElement as HTMLElement).style.width = `${$<HTMLSelectElement>('phone-width').value}px`;
+});
 frame.addEventListener('load', () => {
   if (frame.src) observe();
 });

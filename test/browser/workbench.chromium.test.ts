@@ -129,6 +129,9 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     await page.click('#find-next');
     await expect(page.locator('#find-status')).toHaveText(/^hit 2 of 4: workbenchFind\d$/);
     await expect(article.locator('.highlightedCurrent')).toHaveCount(2);
+    // The phone can be as narrow as the small phones.
+    await page.selectOption('#phone-width', '360');
+    expect(await page.locator('#article').evaluate((f: HTMLIFrameElement) => f.contentWindow?.innerWidth)).toBe(360);
     // Stepping scrolls the article, never the phone frame's box: no strip shows under the page.
     const frameBox = () =>
       page.evaluate(() => {
