@@ -40,8 +40,8 @@ export function setDocumentLanguage(page: string, lang: string, replace: boolean
 
 /**
  * Gives a page whose head has no title element a title, at the end of its
- * head; `titleText` is the title already escaped as markup text. A page with a title of its own, or without a head end
- * tag, is returned unchanged.
+ * head; `titleText` is the title already escaped as markup text. A page with
+ * a title of its own, or without a head end tag, is returned unchanged.
  */
 export function setDocumentTitle(page: string, titleText: string): string {
   const headEnd = page.search(/<\/head\s*>/i);

@@ -136,6 +136,8 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return sendText(res, 405, 'Only GET and HEAD are served here.');
       if (url.pathname === '/') {
+        // The page names the file server, which starts just after this server listens.
+        if (page === '') return sendText(res, 503, 'The workbench is starting; reload in a moment.');
         res.writeHead(200, { 'content-type': contentType('page.html') });
         res.end(page);
         return;
