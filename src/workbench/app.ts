@@ -291,8 +291,17 @@ function updatePanels(): void {
   }
 }
 
-/** Shows an article in the frame once the server has assembled it; an assembly error is shown instead. */
+/**
+ * Shows an article in the frame once the server has assembled it. An article
+ * that does not assemble is reported, and the one shown stays as it was.
+ */
 async function show(target: Shown): Promise<void> {
+  const response = await fetch(target.url, { cache: 'no-store' }).catch((error: unknown) => error);
+  if (!(response instanceof Response) || !response.ok) {
+    const why = response instanceof Response ? await response.text() : String(response);
+    showProblem(`The article was not assembled: ${why}`);
+    return;
+  }
   observing = false;
   $('status').textContent = '';
   $<HTMLInputElement>('night').checked = false;
@@ -304,12 +313,6 @@ async function show(target: Shown): Promise<void> {
   $('functions').replaceChildren(
     ...functions.map((name) => Object.assign(document.createElement('option'), { value: name })),
   );
-  const response = await fetch(target.url, { cache: 'no-store' }).catch((error: unknown) => error);
-  if (!(response instanceof Response) || !response.ok) {
-    const why = response instanceof Response ? await response.text() : String(response);
-    showProblem(`The article was not assembled: ${why}`);
-    return;
-  }
   frame.src = target.url;
 }
 

@@ -258,6 +258,10 @@ test('the log has times, page errors, warnings, failed asset loads and assembly 
     await expect(page.locator('#status')).toHaveText(
       'The article was not assembled: The text size must be a whole, non-negative percentage; got -5',
     );
+    // The article shown before stays, and the workbench still acts as its host.
+    await page.fill('#size', '100');
+    await page.click('#size-up');
+    await expect(log).toContainText('setWebkitTextSizeAdjust(110)');
   } finally {
     await workbench.close();
   }
