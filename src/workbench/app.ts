@@ -7,6 +7,8 @@
 import { dollarRecord, parseDollarRecords, type ReturnedHighlight } from '../reading/highlight/records.js';
 import { clockTime, logText, missingReason, parseStoredRecords } from './rules.js';
 import { dispatchGesture, dispatchTouch } from './synthetic-events.js';
+import { capturePrintWindows } from './print-capture.js';
+import { mountQbankPanel } from './qbank-panel.js';
 
 interface Sample {
   id: string;
@@ -243,6 +245,7 @@ function observe(): void {
   }
   watchConsole(w);
   watchAssets(w);
+  capturePrintWindows(w, (kind, text) => addLog(kind, text));
   addLog('loaded', `${w.location.href}, observing its messages`);
   hostStartup();
   updatePanels();
@@ -589,6 +592,11 @@ $('night').addEventListener('change', () => {
   nightRan = true;
   script.onerror = () => addLog('failed', 'nightmode.js did not load');
   doc.head.append(script);
+});
+
+mountQbankPanel(document.querySelector('section') as HTMLElement, {
+  invoke,
+  read: (name) => (observing ? pageWindow()[name] : undefined),
 });
 
 async function start(): Promise<void> {
