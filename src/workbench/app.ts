@@ -18,7 +18,7 @@ interface Sample {
 interface ManifestFamily {
   code: string;
   pageFunctions: string[];
-  assembly: { kind: string; frames?: Record<string, unknown> };
+  assembly: { kind: string; frames?: Record<string, { markers?: string[] }> };
   hostStartupCalls?: string[];
 }
 interface Manifest {
@@ -394,8 +394,25 @@ function ownFrames(): void {
     ),
   );
   select.disabled = frames.length === 0;
+  ownMarkers();
+}
+
+/** A frame with markers (the question-bank frames) takes their values, offered as a JSON outline. */
+function ownMarkers(): void {
+  const family = familyOf($<HTMLSelectElement>('own-family').value);
+  const names = family?.assembly.frames?.[$<HTMLSelectElement>('own-frame').value]?.markers ?? [];
+  $('own-markers-field').hidden = names.length === 0;
+  $<HTMLTextAreaElement>('own-markers').value =
+    names.length === 0
+      ? ''
+      : JSON.stringify(
+          names.reduce<Record<string, string | number>>((o, n) => ({ ...o, [n]: n === 'correctID' ? 1 : '' }), {}),
+          null,
+          2,
+        );
 }
 $('own-family').addEventListener('change', ownFrames);
+$('own-frame').addEventListener('change', ownMarkers);
 $('own-file').addEventListener('change', () => {
   const file = $<HTMLInputElement>('own-file').files?.[0];
   if (file) void file.text().then((text) => ($<HTMLTextAreaElement>('own-body').value = text));
@@ -406,6 +423,15 @@ async function loadOwn(): Promise<void> {
   const family = $<HTMLSelectElement>('own-family').value;
   const text = (id: string) => $<HTMLInputElement>(id).value;
   const size = Number(sizeValue());
+  let markers: unknown;
+  if (!$('own-markers-field').hidden) {
+    try {
+      markers = JSON.parse($<HTMLTextAreaElement>('own-markers').value || '{}');
+    } catch {
+      showProblem('The markers are not valid JSON.');
+      return;
+    }
+  }
   const request = {
     family,
     body: $<HTMLTextAreaElement>('own-body').value,
@@ -414,6 +440,7 @@ async function loadOwn(): Promise<void> {
     ...(text('own-title') ? { title: text('own-title') } : {}),
     ...(text('own-include') ? { include: text('own-include') } : {}),
     ...(text('own-lang').trim() ? { lang: text('own-lang').trim() } : {}),
+    ...(markers === undefined ? {} : { markers }),
   };
   const response = await fetch('/own-article', {
     method: 'POST',

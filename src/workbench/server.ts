@@ -21,6 +21,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { assemblePage } from '../host/assemble.js';
+import type { Markers } from '../host/markers.js';
 import { builtDir, readBuiltFile } from '../host/package-dir.js';
 import { startFilesServer } from '../server/server.js';
 import { contentType, fileUnder } from '../server/static-files.js';
@@ -41,6 +42,8 @@ interface OwnArticle {
   include?: string;
   frame?: string;
   lang?: string;
+  /** The frame's markers by name; assemblePage checks them. */
+  markers?: Markers;
 }
 
 function ownArticle(value: unknown): OwnArticle {

@@ -305,6 +305,20 @@ test('your own article: pasted markup in a frame of your choice, with a title an
     await page.click('#own-load');
     await expect(page.locator('#status')).toHaveText('Your article was not assembled: Not a language tag: "not a tag"');
 
+    // A question-bank frame takes its markers; the panel offers them as an outline.
+    await page.selectOption('#own-family', 'Wren');
+    await page.selectOption('#own-frame', 'question');
+    await expect(page.locator('#own-markers')).toHaveValue('{\n  "Question": "",\n  "Answers": ""\n}');
+    await page.fill('#own-body', '');
+    await page.fill('#own-lang', '');
+    await page.fill(
+      '#own-markers',
+      JSON.stringify({ Question: '<p id="q">Which valve?</p>', Answers: '<li id="a1">Mitral</li>' }),
+    );
+    await page.click('#own-load');
+    await expect(article.locator('#q')).toHaveText('Which valve?');
+    await expect(article.locator('#a1')).toHaveText('Mitral');
+
     // Only the workbench's own page may have an article served on its origin.
     const foreign = await request.post(`${workbench.url}own-article`, {
       headers: { origin: 'http://elsewhere.test', 'content-type': 'application/json' },
