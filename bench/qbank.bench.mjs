@@ -7,9 +7,15 @@
 // then removing the marks against find.js clearing its hits. Each job runs on
 // a fresh copy of the explanation; the figure is the median of several runs.
 
-import { assemblePage } from '../dist/host/index.js';
 import { seeded } from '../test/support/seeded.mjs';
 import { ASSET_ORIGIN, withBenchPage } from './support/browser.mjs';
+
+// The bench runs after the build (npm run bench), so it loads the built host
+// library; the path is a variable so that type-checking a fresh checkout, where
+// nothing is built yet, takes the types from the sources instead.
+const BUILT_HOST = '../dist/host/index.js';
+/** @type {typeof import('../src/host/index.js')} */
+const { assemblePage } = await import(BUILT_HOST);
 
 const RUNS = 7;
 const KEYWORD = 'Potassium';
