@@ -151,7 +151,10 @@ async function templateText(t, family, host) {
     if (text.includes(p) && !t.placeholders.includes(p))
       throw new Error(`${t.file}: ${p} is not recorded in the catalogue`);
   }
-  return text;
+  // A file that opens the document names the family's language on its document element.
+  return t.role === 'Java' || t.role === 'Style'
+    ? text
+    : host.setDocumentLanguage(text, host.familyLanguage(family), false);
 }
 
 /**

@@ -3,7 +3,8 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PLACEHOLDERS, familyByCode, type Family, type Placeholder } from '../templates/catalogue.js';
+import { PLACEHOLDERS, familyByCode, familyLanguage, type Family, type Placeholder } from '../templates/catalogue.js';
+import { setDocumentLanguage, setDocumentTitle } from './document-language.js';
 import { builtDir } from './package-dir.js';
 import { markerText, markerValues, markersIn, type Markers } from './markers.js';
 
@@ -18,6 +19,11 @@ export interface AssembleOptions {
   assetDir?: string;
   /** A frame of the family other than "article" (VLD: "list", "graphic"). */
   frame?: string;
+  /**
+   * The article's language (a language tag such as "en" or "fa") for a title in
+   * a language other than its family's; the document element's direction follows it.
+   */
+  lang?: string;
   /**
    * The question-bank markers of the frame by name ({ correctID, Question, ... }):
    * the host's markup, put in as given; correctID a whole number.
@@ -104,6 +110,22 @@ function withScriptFiles(body: string, style: string, script: string, afterBody:
 
 /** The page text of `body` in `family`'s frame, as the host loads it. */
 export function assemblePage(familyCode: string, body: string, options: AssembleOptions = {}): string {
+  return withLanguageAndTitle(framedPage(familyCode, body, options), familyByCode(familyCode), options);
+}
+
+/**
+ * The document element names the article's language (the `lang` option, else
+ * the family's, where the page names none) and a page without a title gets the
+ * `title` option as its title.
+ */
+function withLanguageAndTitle(page: string, family: Family, options: AssembleOptions): string {
+  const lang = options.lang ?? familyLanguage(family);
+  const named = setDocumentLanguage(page, lang, options.lang !== undefined);
+  return options.title === undefined ? named : setDocumentTitle(named, escapeMarkup(options.title));
+}
+
+/** The page text of `body` in `family`'s frame, its files and placeholders filled. */
+function framedPage(familyCode: string, body: string, options: AssembleOptions): string {
   const family = familyByCode(familyCode);
   const dir = options.assetDir ?? defaultAssetDir();
   const read = (file: string): string => readFileSync(join(dir, file), 'utf8');

@@ -19,7 +19,9 @@ export {
   DICTIONARY_VIEW,
   POPUP_SCRIPTS,
   familyByCode,
+  familyLanguage,
   familyPageFunctions,
+  hostStartupCalls,
   manifest,
   type Manifest,
   type Assembly,
@@ -35,6 +37,7 @@ export {
   type DictionarySetting,
   type PopupScript,
 } from '../templates/catalogue.js';
+export { directionOf, setDocumentLanguage } from './document-language.js';
 export { fontFaceRules, fontFiles, FONT_SOURCES, type FontSetName, type FontSource } from '../templates/fonts.js';
 export { headingStyles } from '../templates/headings.js';
 export {

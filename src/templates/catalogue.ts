@@ -10,6 +10,7 @@ import { POPUP_SCRIPTS } from '../popups/scripts.js';
 import { POPUP_FUNCTIONS } from '../popups/names.js';
 import { CATO_FIND_FUNCTIONS } from '../reading/find/names.js';
 import { fixupNames } from '../runtime/names.js';
+import { directionOf } from '../host/document-language.js';
 import { BRIO_FUNCTIONS } from './brio/names.js';
 import { CATO_FUNCTIONS } from './cato/names.js';
 import { EMBER_FUNCTIONS } from './ember/names.js';
@@ -103,6 +104,8 @@ export interface Family {
    * families without header templates.
    */
   headerScript: string | null;
+  /** The language of the family's articles, for the document element; "en" when left out. */
+  lang?: string;
 }
 
 /** The header runtime block of families that define no page functions of their own. */
@@ -133,6 +136,7 @@ function file(code: string, role: TemplateRole, source: string, extra: Partial<T
 const BODY_LOAD = { kind: 'body-load', note: 'the body load handler calls onBodyLoad' } as const;
 
 interface HeaderFamilyOptions {
+  lang?: string;
   headerPlaceholders?: string[];
   /** Footer source, or the shared footer file whose text the footer repeats. */
   footer: { source: string } | { sameAs: typeof FABLE_FOOTER | typeof GALE_FOOTER };
@@ -184,6 +188,7 @@ function headerFamily(
     ],
     readingToolsFrom: options.readingToolsFrom ?? '',
     headerScript: options.ownScript ? `${code.toLowerCase()}/page.ts` : HEADER_RUNTIME_SCRIPT,
+    ...(options.lang ? { lang: options.lang } : {}),
   };
 }
 
@@ -246,6 +251,7 @@ function duskFamily(): Family {
     pageFunctions: [...runtimeNames('header'), ...QBANK_FUNCTIONS, ...QBANK_HIGHLIGHT_FUNCTIONS],
     readingToolsFrom: '',
     headerScript: 'dusk/page.ts',
+    lang: 'fa',
   };
 }
 
@@ -301,6 +307,7 @@ export const FAMILIES: readonly Family[] = [
   }),
   headerFamily('Fable', {
     ownScript: true,
+    lang: 'fa',
     footer: { sameAs: FABLE_FOOTER },
     headings: { styled: 1, toggles: 1 },
     extraFunctions: [...COLLAPSE_FUNCTIONS],
@@ -321,6 +328,7 @@ export const FAMILIES: readonly Family[] = [
   }),
   headerFamily('Ivory', {
     ownScript: true,
+    lang: 'fa',
     footer: { sameAs: FABLE_FOOTER },
     headings: { styled: 1, toggles: 1 },
     extraFunctions: [...COLLAPSE_FUNCTIONS, ...GEOMETRY_FUNCTIONS],
@@ -421,6 +429,21 @@ export function familyPageFunctions(family: Family): string[] {
   return [...family.pageFunctions, ...(family.readingToolsFrom === null ? [] : READING_TOOL_FUNCTIONS)];
 }
 
+/** The language of a family's articles: its document element's `lang`. */
+export function familyLanguage(family: Family): string {
+  return family.lang ?? 'en';
+}
+
+/**
+ * The page functions that a host calls once a page of the family has loaded:
+ * onBodyLoad, where the family's runtime defines it and neither the page nor
+ * assemblePage calls it (the families without a body load handler).
+ */
+export function hostStartupCalls(family: Family): string[] {
+  const startsItself = family.bodyStartup.kind === 'body-load' || family.bodyStartup.kind === 'host';
+  return !startsItself && family.pageFunctions.includes('onBodyLoad') ? ['onBodyLoad'] : [];
+}
+
 /** The machine-readable catalogue that the build writes as manifest.json. */
 export function manifest() {
   return {
@@ -439,6 +462,9 @@ export function manifest() {
       headings: f.headings,
       pageFunctions: familyPageFunctions(f),
       readingToolsFrom: f.readingToolsFrom,
+      lang: familyLanguage(f),
+      dir: directionOf(familyLanguage(f)),
+      hostStartupCalls: hostStartupCalls(f),
     })),
     readingTools: { scripts: READING_TOOL_SCRIPTS, pageFunctions: READING_TOOL_FUNCTIONS },
     readingScripts: READING_SCRIPTS.map(({ file, loadedByHeaders, pageFunctions }) => ({

@@ -144,7 +144,7 @@ test('a Brio page loads the figures in view when the document is ready', async (
   await host.open('Brio', `<div id="content-navbar">Sections</div>${sample('publisher-article.html')}`);
   await expect
     .poll(() => host.run(() => document.getElementById('fig1')?.getAttribute('src'), null))
-    .toBe('figure-pneumonia.png');
+    .toBe('figure-pneumonia.svg');
   // The publisher's navigation stays hidden although the page is shown on ready.
   expect(
     await host.run(() => getComputedStyle(document.getElementById('content-navbar') as Element).display, null),
