@@ -137,7 +137,7 @@ export default async function findBench() {
                 );
               }
               node.data = data.slice(0, hits[0]);
-              node.parentNode.insertBefore(pieces, node.nextSibling);
+              /** @type {Node} */ (node.parentNode).insertBefore(pieces, node.nextSibling);
             }
           },
           // Split the text at each hit, from the last hit backwards, and put a span around the piece.
@@ -167,7 +167,7 @@ export default async function findBench() {
                   data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length),
                 );
               }
-              node.parentNode.replaceChild(pieces, node);
+              /** @type {Node} */ (node.parentNode).replaceChild(pieces, node);
             }
           },
         };
@@ -204,8 +204,10 @@ export default async function findBench() {
           clear: () => w.removeAllHighlights('hit'),
           unmark: () => new w.Mark(document.body).unmark({ element: 'span', className: 'highlighted' }),
         };
+        // Every job gets the same untimed preparation, so that the collection of what the last job
+        // left behind falls alike on all of them and not on whichever job starts its clock first.
+        const planned = plan();
         if (name in inserts) {
-          const planned = plan();
           const start = performance.now();
           inserts[/** @type {keyof typeof inserts} */ (name)](planned);
           flush();
