@@ -4,6 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { FAMILIES } from '../../src/host/index.js';
 import { startWorkbench } from '../../src/workbench/server.js';
+import { servePublished } from '../support/published.js';
 
 test('the workbench shows the Kiln sample, logs its messages and answers a pinch like a host', async ({ page }) => {
   const workbench = await startWorkbench({ port: 0 });
@@ -333,6 +334,8 @@ test('your own article: pasted markup in a frame of your choice, with a title an
 test('the workbench shows the publisher popups: figure and chapter messages, the lightbox, and the print page', async ({
   page,
 }) => {
+  // The print page loads its library scripts from the CDN: serve them locally.
+  await servePublished(page);
   const workbench = await startWorkbench({ port: 0 });
   try {
     await page.goto(`${workbench.url}?sample=brio-popups`);
