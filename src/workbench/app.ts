@@ -284,12 +284,13 @@ $('marks').replaceChildren(
   }),
 );
 $('mark-remove').addEventListener('click', () => {
-  const result = invoke('removeHighlightFromSelectedText', []);
-  const removed = result.ok ? (result.value as ReturnedHighlight | undefined) : undefined;
-  if (!removed) return;
+  // Every removed highlight comes back, so no stale record is kept when a selection touches several.
+  const result = invoke('removeHighlightsFromSelectedText', []);
+  if (!result.ok || typeof result.value !== 'string') return;
+  const removed = new Set((JSON.parse(result.value) as string[]).map((r) => parseDollarRecords(r)[0]?.id));
   const list = sampleRecords();
-  const at = list.findIndex((r) => parseDollarRecords(r)[0]?.id === removed.id);
-  if (at >= 0) list.splice(at, 1);
+  for (let at = list.length - 1; at >= 0; at--)
+    if (removed.has(parseDollarRecords(list[at])[0]?.id)) list.splice(at, 1);
   showRecords();
 });
 $('records-apply').addEventListener('click', () => invoke(RESTORE_FUNCTION, [sampleRecords()]));

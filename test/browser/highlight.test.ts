@@ -230,6 +230,22 @@ test('removing the highlights a selection touches restores the text and markup; 
   expect(other.id).toBe(4);
 });
 
+test('removeHighlightsFromSelectedText gives the dollar record of every highlight it removed', async ({ host }) => {
+  await host.open('Kiln', NOTES);
+  const yellow = await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightYellow']);
+  const note = await mark(host, 'units of soluble', 'noteSelectedText');
+  const red = await mark(host, 'with 50 mL of 50%', 'highlightSelectedTextWithClass', ['highlightRed']);
+  await select(host, 'hour');
+  expect(await host.call('removeHighlightsFromSelectedText')).toBe('[]');
+  // The caret inside the note touches the note and the yellow mark around it: both records come back.
+  await host.run(() => getSelection()!.collapse(document.querySelector('#p-target a.note')!.firstChild, 2), null);
+  const removed = JSON.parse((await host.call('removeHighlightsFromSelectedText')) as string) as string[];
+  expect(removed.sort()).toEqual([dollar(yellow), dollar(note)].sort());
+  expect(Object.values(await markedTexts(host)).map((m) => m.className)).toEqual(['highlightRed']);
+  expect(await host.call('removeHighlightsFromSelectedText')).toBe('[]');
+  expect(red.id).toBe(3);
+});
+
 test('reloadPage submits the serialized highlights in the form field; a button without such a form submits nothing', async ({
   host,
 }) => {

@@ -54,6 +54,8 @@ installGlobals({
   highlightSelectedTextWithClass: (className: string) => first(highlighter.markSelection(className)),
   noteSelectedText: () => first(highlighter.markSelection('note')),
   removeHighlightFromSelectedText: () => first(highlighter.unmarkSelection()),
+  /** Removes every highlight the selection touches; gives the JSON list of their dollar records ("[]" for none). */
+  removeHighlightsFromSelectedText: (): string => JSON.stringify(highlighter.unmarkSelection().map(dollarRecord)),
   highlightScopedSelectedText: (): void => {
     highlighter.markSelection('highlight', { containerElementId: SCOPED_CONTAINER_ID });
   },
