@@ -127,7 +127,7 @@ test('a selection across two paragraphs leaves the white space between them unma
   expect(host.console).toEqual(['LogAction,,,,,2']);
 });
 
-test('text of form fields and scripts inside a selection is counted but never wrapped', async ({ host }) => {
+test('text of form fields inside a selection is counted but never wrapped; script text is not counted', async ({ host }) => {
   const body = `<p id="form">Dose <select><option>500 mg</option></select> then <textarea>twice daily</textarea> and
     <script>var kept = 'script text';</script> done.</p>`;
   await host.open('Kiln', body);
@@ -146,7 +146,15 @@ test('text of form fields and scripts inside a selection is counted but never wr
   const kept = (await host.call('highlightSelectedTextWithClass', 'highlightGreen')) as Kept;
   expect(await fields()).toEqual(before);
   expect(await carriers(host, 'hl')).toEqual(['Dose ', ' then ', ' and\n    ', ' done.']);
-  expect(kept.end).toBe(await host.run(() => document.body.textContent.length, null));
+  // The record ends at the end of the body's text without the script's.
+  expect(kept.end).toBe(
+    await host.run(
+      () =>
+        document.body.textContent.length -
+        Array.from(document.body.querySelectorAll('script')).reduce((n, s) => n + s.text.length, 0),
+      null,
+    ),
+  );
 });
 
 test('a tap on a note mark sends its record once and follows no link: the dollar form for note, the long separator for highlightNote', async ({
