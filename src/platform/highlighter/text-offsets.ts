@@ -8,7 +8,10 @@
 // templates mark with the attribute CHROME_ATTRIBUTE. So a new app version
 // that changes a title or a template's script leaves stored offsets on the
 // same characters. Wrapping text in carrier elements, or splitting and joining
-// text nodes, leaves the text unchanged as well.
+// text nodes, leaves the text unchanged as well. Text that is only white space
+// from one element boundary to the next (the line breaks and indents between
+// blocks, which templates and articles alike are full of) does not count
+// either: marks never cover it, and a template's layout must not move records.
 //
 // A TextIndex is built once per call over the container and answers every
 // offset question of that call by binary search; it follows the splits that
@@ -19,6 +22,9 @@ export const CHROME_ATTRIBUTE = 'data-page-chrome';
 
 /** Elements whose text is not the article's, whatever they hold. */
 const SKIPPED_ELEMENTS = new Set(['script', 'style', 'template', 'noscript']);
+
+/** Nothing but HTML white space: such text is never marked, and alone between elements it does not count. */
+const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
 
 /** Whether an element and everything inside it are left out of the article's text. */
 export function isOutsideText(element: Element): boolean {
@@ -86,7 +92,15 @@ export class TextIndex {
   ) {
     let at = 0;
     let run: Run | null = null;
-    const boundary = () => (run = null);
+    const boundary = (): void => {
+      // White space between elements is layout, the template's as much as the article's: it does not count.
+      if (run && run.fragments.every((f) => WHITE_SPACE_ONLY.test(f.node.data))) {
+        this.runs.pop();
+        this.nodes.length -= run.fragments.length;
+        at = run.start;
+      }
+      run = null;
+    };
     const visit = (node: Node): void => {
       for (let child = node.firstChild; child; child = child.nextSibling) {
         if (child.nodeType === Node.TEXT_NODE) {
@@ -110,6 +124,7 @@ export class TextIndex {
       }
     };
     visit(container);
+    boundary();
     this.length = at;
   }
 
@@ -224,9 +239,6 @@ export class TextIndex {
     return range;
   }
 }
-
-/** Text that stays unmarked when white space is ignored: nothing but HTML white space. */
-const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
 
 function runText(run: Run, from: number, to: number): string {
   let text = '';
