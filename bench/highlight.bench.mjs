@@ -54,32 +54,29 @@ export default async function highlightBench() {
     /** Loads a fresh page and times one job there. */
     const timed = async (/** @type {string} */ job, /** @type {number} */ count) => {
       await open(html);
-      return page.evaluate(
-        ([name, n, classes]) => {
-          const w = /** @type {any} */ (window);
-          void document.body.offsetHeight;
-          if (name === 'find') {
-            const start = performance.now();
-            const hits = JSON.parse(w.highlightAllOccurencesOfString(['aspirin'], 'hit')).length;
-            void document.body.offsetHeight;
-            return { ms: performance.now() - start, made: hits };
-          }
-          // Records spread over the article's text, from a seeded sequence of the page's own.
-          const length = document.body.textContent.length * 0.9;
-          let state = 12345;
-          const next = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
-          const records = [];
-          for (let id = 1; id <= n; id++) {
-            const at = Math.floor(next() * length);
-            records.push(`${at}$${at + 5 + Math.floor(next() * 60)}$${id}$${classes[id % classes.length]}$`);
-          }
+      return page.evaluate(([name, n, classes]) => {
+        const w = /** @type {any} */ (window);
+        void document.body.offsetHeight;
+        if (name === 'find') {
           const start = performance.now();
-          const made = w.restoreHighlights(records);
+          const hits = JSON.parse(w.highlightAllOccurencesOfString(['aspirin'], 'hit')).length;
           void document.body.offsetHeight;
-          return { ms: performance.now() - start, made };
-        },
-        /** @type {const} */ ([job, count, CLASSES]),
-      );
+          return { ms: performance.now() - start, made: hits };
+        }
+        // Records spread over the article's text, from a seeded sequence of the page's own.
+        const length = document.body.textContent.length * 0.9;
+        let state = 12345;
+        const next = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
+        const records = [];
+        for (let id = 1; id <= n; id++) {
+          const at = Math.floor(next() * length);
+          records.push(`${at}$${at + 5 + Math.floor(next() * 60)}$${id}$${classes[id % classes.length]}$`);
+        }
+        const start = performance.now();
+        const made = w.restoreHighlights(records);
+        void document.body.offsetHeight;
+        return { ms: performance.now() - start, made };
+      }, /** @type {const} */ ([job, count, CLASSES]));
     };
 
     /** @type {Record<string, number[]>} */
