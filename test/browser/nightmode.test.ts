@@ -70,7 +70,9 @@ test("a run inverts the colours elements show, spares the reader's marks and swi
     inherits: {},
     bold: {},
     dosing: { 'background-color': 'rgb(55, 35, 15) !', 'border-color': 'rgb(255, 255, 0) !' },
-    yellow: {},
+    // The mark keeps its yellow; its text, white like its paragraph's, turns black to stay readable.
+    yellow: { color: 'rgb(0, 0, 0) !' },
+    // A note's underline on the page's own (now dark) background reads with the paragraph's text.
     noted: {},
     note: { color: 'rgb(255, 155, 255) !' },
     hit: {
@@ -90,7 +92,7 @@ test("a run inverts the colours elements show, spares the reader's marks and swi
   });
   const after = await looks(host, ['yellow', 'noted', 'inherits', 'clear']);
   expect(after.inherits.computed.color).toBe('rgb(245, 235, 225)');
-  // The marks' own colours stay; their text, as before, is their paragraph's.
+  // The marks' own colours stay.
   expect(after.yellow.computed['background-color']).toBe('rgb(255, 255, 0)');
   expect(await host.run(() => getComputedStyle(document.getElementById('noted')!).borderBottomColor, null)).toBe(
     'rgb(255, 0, 0)',
@@ -101,22 +103,47 @@ test("a run inverts the colours elements show, spares the reader's marks and swi
   expect(host.console.filter((line) => /^[a-z]+:\/\//i.test(line))).toEqual([]);
 });
 
-test('a second run gives every element its first colours back and leaves a white body', async ({ host }) => {
-  await host.open('Kiln', NIGHT);
-  // A run begins by giving the body black text; from there on two runs are none.
-  await host.run(() => document.body.style.setProperty('color', 'black'), null);
-  const before = await looks(host, ALL);
+/** Every element's attributes, and the frame's, as text. */
+const markup = (host: HostEmulator) =>
+  host.run(
+    () => [
+      document.documentElement.outerHTML,
+      (document.getElementById('frame') as HTMLIFrameElement).contentDocument!.documentElement.outerHTML,
+    ],
+    null,
+  );
+
+test('a second run gives back the page exactly as it was, with text size and touch callout', async ({ host }) => {
+  await host.open('Kiln', NIGHT, { size: 120 });
+  const before = { markup: await markup(host), looks: await looks(host, ALL) };
+  const root = () => host.run(() => document.documentElement.getAttribute('style'), null);
+  const rootStyle = await root();
+  expect(rootStyle).toContain('-webkit-touch-callout');
   await night(host);
+  // The declarations the engine's style object does not know are still there at night.
+  expect(await host.call('currentWebkitTextSizeAdjust')).toBe('120%');
+  expect(await root()).toContain('-webkit-touch-callout');
   await night(host);
-  const after = await looks(host, ALL);
-  for (const id of ALL) {
-    if (id === 'body') continue;
-    expect(after[id].computed, id).toEqual(before[id].computed);
-  }
-  expect(after.body.inline).toEqual({ color: 'rgb(0, 0, 0) !', 'background-color': 'rgb(255, 255, 255) !' });
-  expect(after.toggle.inline).toEqual({});
-  // Each run names the toggle's filter before switching it.
-  expect(host.console.filter((line) => line.startsWith('filter'))).toEqual(['filter : ', 'filter : invert(100%)']);
+  expect(await markup(host)).toEqual(before.markup);
+  expect(await looks(host, ALL)).toEqual(before.looks);
+  expect(await host.call('currentWebkitTextSizeAdjust')).toBe('120%');
+  // Each run names the toggle's filter before switching it; the second run switches nothing back by hand.
+  expect(host.console.filter((line) => line.startsWith('filter'))).toEqual(['filter : ']);
+  // A third run is a first one again.
+  await night(host);
+  expect(await inlineOf(host, ['warfarin', 'toggle'])).toEqual({
+    warfarin: { color: 'rgb(245, 235, 225) !' },
+    toggle: { filter: 'invert(100%)' },
+  });
+});
+
+test('a size change made at night survives the switch back', async ({ host }) => {
+  await host.open('Kiln', NIGHT, { size: 120 });
+  await night(host);
+  await host.call('setWebkitTextSizeAdjust', 150);
+  await night(host);
+  expect(await host.call('currentWebkitTextSizeAdjust')).toBe('150%');
+  expect(await inlineOf(host, ['body'])).toEqual({ body: {} });
 });
 
 test('a body with an opaque background gets its inverse', async ({ host }) => {
@@ -142,7 +169,9 @@ const insertLater = (host: HostEmulator) =>
     paragraph.appendChild(hit);
   }, null);
 
-test('nodes inserted after the run get background and border inverted, text colours kept', async ({ host }) => {
+test('nodes inserted after the run get background and border inverted; a hit or mark that would not read gets readable text', async ({
+  host,
+}) => {
   await host.open('Kiln', NIGHT);
   await night(host);
   const lines = host.console.length;
@@ -151,12 +180,13 @@ test('nodes inserted after the run get background and border inverted, text colo
   await expect
     .poll(async () => (await inlineOf(host, ['late-hit']))['late-hit'])
     .toEqual({
+      // The hit's black text on its inverted (black) background turns white.
+      color: 'rgb(255, 255, 255) !',
       'background-color': 'rgb(0, 0, 0) !',
       'border-color': 'rgb(255, 255, 255) !',
     });
-  expect((await inlineOf(host, ['late-mark']))['late-mark']).toEqual({});
-  const late = await looks(host, ['late-hit']);
-  expect(late['late-hit'].computed.color).toBe('rgb(0, 0, 0)');
+  // The mark inside keeps its yellow, and its text, white from the hit, turns black.
+  expect((await inlineOf(host, ['late-mark']))['late-mark']).toEqual({ color: 'rgb(0, 0, 0) !' });
   await expect
     .poll(() => host.console.slice(lines))
     .toEqual([
@@ -165,19 +195,24 @@ test('nodes inserted after the run get background and border inverted, text colo
     ]);
 });
 
-test('after two runs an inserted node is inverted twice and keeps its own colours', async ({ host }) => {
+test('after two runs nothing observes the page any more; a third run observes it once', async ({ host }) => {
   await host.open('Kiln', NIGHT);
   await night(host);
   await night(host);
   const lines = host.console.length;
   await insertLater(host);
-  // Two observers, two lines each (background, border).
-  await expect.poll(() => host.console.length - lines).toBe(4);
-  const late = await looks(host, ['late-hit']);
-  expect(late['late-hit'].inline).toEqual({
-    'background-color': 'rgb(255, 255, 255) !',
-    'border-color': 'rgb(0, 0, 0) !',
-  });
+  await host.run(() => new Promise((done) => setTimeout(done, 50)), null);
+  expect(host.console.length - lines).toBe(0);
+  expect(await inlineOf(host, ['late-hit', 'late-mark'])).toEqual({ 'late-hit': {}, 'late-mark': {} });
+
+  await host.open('Kiln', NIGHT);
+  for (let run = 0; run < 3; run++) await night(host);
+  const third = host.console.length;
+  await insertLater(host);
+  // One observer: one line for the background, one for the border.
+  await expect.poll(() => host.console.length - third).toBe(2);
+  await host.run(() => new Promise((done) => setTimeout(done, 50)), null);
+  expect(host.console.length - third).toBe(2);
 });
 
 /** Each element's style attribute, in document order. */
