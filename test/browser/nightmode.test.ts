@@ -1,4 +1,5 @@
 import { article, expect, test, type HostEmulator } from '../support/host.js';
+import { articleText } from './highlight-pages.js';
 
 const NIGHT = article('night.html');
 
@@ -250,4 +251,141 @@ test('a page whose style sheets test style attributes is walked one element at a
     lines: [...host.console],
   };
   expect(plain).toEqual(fast);
+});
+
+/** Two paragraphs alike but for the word that find looks for: one is marked by day, the other at night. */
+const PARAGRAPH = (word: string) =>
+  `${word} one two three ${word} four five six seven eight nine ten ${word} eleven ${word} twelve.`;
+const MARKED = `<style>body { font: 16px serif; } p { color: rgb(20, 20, 20); }</style>
+<p id="day">${PARAGRAPH('alpha')}</p><p id="night">${PARAGRAPH('omega')}</p>`;
+
+/** Mark classes and the words they cover; the yellow mark holds a hit. */
+const MARK_WORDS: [string, string][] = [
+  ['highlight', 'one'],
+  ['highlightBlue', 'two'],
+  ['highlightYellow', 'three WORD four'],
+  ['highlightGreen', 'five'],
+  ['highlightRed', 'six'],
+  ['highlightBanafsh', 'seven'],
+  ['highlightNote', 'eight'],
+  ['note', 'nine'],
+];
+
+/** Records of the marks of one paragraph, and one inside its last hit, from the fresh page's text. */
+function paragraphRecords(text: string, word: string, firstId: number): { marks: string[]; inner: string } {
+  const base = text.indexOf(PARAGRAPH(word));
+  const paragraph = PARAGRAPH(word);
+  const marks = MARK_WORDS.map(([className, words], i) => {
+    const what = words.replace('WORD', word);
+    const at = base + paragraph.indexOf(` ${what} `) + 1;
+    return `${at}$${at + what.length}$${firstId + i}$${className}$`;
+  });
+  const last = base + paragraph.lastIndexOf(word) + 1;
+  return { marks, inner: `${last}$${last + 3}$${firstId + 20}$highlightGreen$` };
+}
+
+/** Marks a paragraph as a reader and the host would: marks, a find, a mark inside a hit, a step to a hit. */
+async function markParagraph(host: HostEmulator, records: { marks: string[]; inner: string }, word: string) {
+  expect(await host.call('restoreHighlights', records.marks)).toBe(MARK_WORDS.length);
+  const hits = JSON.parse((await host.call('highlightAllOccurencesOfString', [word], word[0])) as string) as string[];
+  expect(hits).toHaveLength(4);
+  expect(await host.call('restoreHighlights', records.inner)).toBe(1);
+  await host.call('goToSelectedItem', hits[0]);
+}
+
+type Seen = { key: string; look: Record<string, string>; contrast: number; ownBackground: string; styled: boolean };
+
+/**
+ * Every mark and hit inside the paragraph: a key (its classes and those of the
+ * marks and hits around it), its computed look, the contrast of its text with
+ * what is behind it, and whether it has a style attribute.
+ */
+const seen = (host: HostEmulator, id: string) =>
+  host.run((paragraphId) => {
+    const CLASSES = /^(highlight\w*|note)$/;
+    const rgb = (text: string) => (text.match(/rgba?\([^)]*\)/g) ?? []).map((c) => c.match(/[\d.]+/g)!.map(Number));
+    const luminance = ([r, g, b]: number[]) => {
+      const l = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * l(r) + 0.7152 * l(g) + 0.0722 * l(b);
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const behind = (element: Element): number[][] => {
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.backgroundImage.includes('gradient')) return rgb(style.backgroundImage);
+        const colour = rgb(style.backgroundColor)[0];
+        if (colour && (colour[3] ?? 1) === 1) return [colour];
+      }
+      return [[255, 255, 255]];
+    };
+    const out: Seen[] = [];
+    for (const element of Array.from(document.getElementById(paragraphId)!.querySelectorAll('*'))) {
+      const key: string[] = [];
+      for (let e: Element | null = element; e && e.id !== paragraphId; e = e.parentElement) key.unshift(e.className);
+      const style = getComputedStyle(element);
+      const text = rgb(style.color)[0];
+      out.push({
+        key: key.join(' > '),
+        look: {
+          color: style.color,
+          backgroundColor: style.backgroundColor,
+          backgroundImage: style.backgroundImage,
+          borderTopColor: style.borderTopColor,
+          borderBottomColor: style.borderBottomColor,
+        },
+        contrast: Math.min(...behind(element).map((b) => ratio(text, b))),
+        ownBackground: style.backgroundColor,
+        styled: element.hasAttribute('style'),
+      });
+      if (!CLASSES.test(element.className)) throw new Error(`not a mark or hit: ${element.className}`);
+    }
+    return out;
+  }, id);
+
+test('at night every mark and hit reads on its background, made before or after the switch; by day again each looks as it did', async ({
+  host,
+}) => {
+  await host.open('Kiln', MARKED);
+  const text = await articleText(host);
+  const day = paragraphRecords(text, 'alpha', 1);
+  const later = paragraphRecords(text, 'omega', 100);
+  await markParagraph(host, day, 'alpha');
+  const byDay = await seen(host, 'day');
+  // Every class is there, a hit inside a mark, a mark inside a hit and the current hit.
+  const keys = byDay.map((s) => s.key);
+  for (const key of [
+    ...MARK_WORDS.map(([c]) => c),
+    'highlighted',
+    'highlightedCurrent',
+    'highlightYellow > highlighted',
+    'highlighted > highlightGreen',
+  ])
+    expect(keys).toContain(key);
+  const dayLook = Object.fromEntries(byDay.map((s) => [s.key, s.look]));
+
+  await night(host);
+  await markParagraph(host, later, 'omega');
+  // The observer has seen the new marks and hits once the page reports them.
+  await host.run(() => new Promise((done) => setTimeout(done, 0)), null);
+  const atNight = [...(await seen(host, 'day')), ...(await seen(host, 'night'))];
+  expect(atNight).toHaveLength(byDay.length * 2);
+  for (const s of atNight) expect(s.contrast, s.key).toBeGreaterThanOrEqual(4.5);
+  // Marks keep their own backgrounds.
+  for (const s of atNight.filter((x) =>
+    /^(highlight|highlightBlue|highlightYellow|highlightGreen|highlightRed|highlightBanafsh)$/.test(
+      x.key.split(' > ').pop()!,
+    ),
+  ))
+    expect(s.ownBackground, s.key).toBe(dayLook[s.key].backgroundColor);
+
+  await night(host);
+  for (const paragraph of ['day', 'night']) {
+    for (const s of await seen(host, paragraph)) {
+      expect(s.look, `${paragraph}: ${s.key}`).toEqual(dayLook[s.key]);
+      expect(s.styled, `${paragraph}: ${s.key}`).toBe(false);
+    }
+  }
 });
