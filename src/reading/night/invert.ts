@@ -167,19 +167,22 @@ function apply(element: Element, property: Property, step: Step, order: number, 
   if (step.line !== null) lines.push([order, step.line]);
 }
 
+/** A walk that inverts `properties` of `elements`, writing through `write` and collecting diagnostic lines. */
+type Walk = (
+  elements: readonly Element[],
+  properties: readonly Property[],
+  pass: Pass,
+  lines: Lines,
+  write: Write,
+) => void;
+
 /**
  * The plain walk: each value is read just after the writes before it. A read
  * after a write makes the engine bring styles up to date first, so this is
  * the slow form, kept for pages where one element's colours could depend on
  * another's inline style beyond inheritance (see readsStyleAttributes).
  */
-function invertOneByOne(
-  elements: readonly Element[],
-  properties: readonly Property[],
-  pass: Pass,
-  lines: Lines,
-  write: Write,
-): void {
+const invertOneByOne: Walk = (elements, properties, pass, lines, write) => {
   for (let index = 0; index < elements.length; index++) {
     const element = elements[index];
     const style = computedStyle(element);
@@ -189,7 +192,7 @@ function invertOneByOne(
       apply(element, properties[p], step, index * properties.length + p, lines, write);
     }
   }
-}
+};
 
 /** How many elements lie above each one; an ancestor always has fewer. */
 function depths(elements: readonly Element[]): number[] {
@@ -225,13 +228,7 @@ function depths(elements: readonly Element[]): number[] {
  * level property by property: read the values of all of them, then write.
  * Diagnostic lines keep the order of the plain walk.
  */
-function invertByLevel(
-  elements: readonly Element[],
-  properties: readonly Property[],
-  pass: Pass,
-  lines: Lines,
-  write: Write,
-): void {
+const invertByLevel: Walk = (elements, properties, pass, lines, write) => {
   const levels: number[][] = [];
   depths(elements).forEach((depth, index) => (levels[depth] ??= []).push(index));
   const stopped = new Set<number>();
@@ -250,7 +247,7 @@ function invertByLevel(
       });
     }
   }
-}
+};
 
 /**
  * Whether a style sheet of `doc` could make an element's style depend on an
