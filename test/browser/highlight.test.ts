@@ -380,3 +380,27 @@ test('after a record with the highest safe id, new highlights still get distinct
   await host.call('restoreHighlights', [`0$5$${Number.MAX_SAFE_INTEGER}$highlight$`, '6$9$1$highlight$']);
   expect((await mark(host, 'Calcium gluconate')).id).toBe(2);
 });
+
+test("a selection that reaches into the template's title marks only the article's text, counted from the article's start", async ({
+  host,
+}) => {
+  await host.open('Ember', '<p id="first">Aspirin irreversibly inhibits platelet cyclo-oxygenase.</p>', {
+    title: 'Aspirin',
+  });
+  // From inside the title block into the article.
+  await host.run(() => {
+    const title = document.querySelector('.title-block h1')!.firstChild!;
+    const first = document.getElementById('first')!.firstChild!;
+    const range = document.createRange();
+    range.setStart(title, 2);
+    range.setEnd(first, 'Aspirin irreversibly'.length);
+    getSelection()!.removeAllRanges();
+    getSelection()!.addRange(range);
+  }, null);
+  const kept = (await host.call('highlightSelectedTextWithClass', 'highlightYellow')) as Kept;
+  expect([kept.start, kept.end]).toEqual([0, 'Aspirin irreversibly'.length]);
+  expect(await carriers(host, 'hl')).toEqual(['Aspirin irreversibly']);
+  // Inside the title alone: nothing to mark.
+  await select(host, 'spiri', '.title-block');
+  expect(await host.call('highlightSelectedTextWithClass', 'highlightGreen')).toBeUndefined();
+});
