@@ -404,3 +404,20 @@ test("a selection that reaches into the template's title marks only the article'
   await select(host, 'spiri', '.title-block');
   expect(await host.call('highlightSelectedTextWithClass', 'highlightGreen')).toBeUndefined();
 });
+
+test('records keep their text when the page gains comments, style, script, noscript, template and chrome before it', async ({
+  host,
+}) => {
+  await host.open('Kiln', NOTES);
+  const kept = [
+    await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightYellow']),
+    await mark(host, 'Calcium gluconate', 'noteSelectedText'),
+  ];
+  const marked = await markedTexts(host);
+  const additions = `<!-- a new version --><style>p { margin: 0 }</style><noscript>Turn on scripts</noscript>
+    <template><p>Template text</p></template><div data-page-chrome><h1>Hyperkalaemia (revised)</h1><input type="hidden" value="1"></div>
+    <script>var banner = 'Hyperkalaemia';</script>`;
+  await host.open('Kiln', additions + NOTES);
+  expect(await host.call('restoreHighlights', kept.map(dollar))).toBe(2);
+  expect(await markedTexts(host)).toEqual(marked);
+});
