@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PLACEHOLDERS, familyByCode, type Family, type Placeholder } from '../templates/catalogue.js';
 import { builtDir } from './package-dir.js';
+import { markerText, markerValues, markersIn, type Markers } from './markers.js';
 
 export interface AssembleOptions {
   /** The text-size percentage for `[size]`, a whole number; 100 when left out. */
@@ -17,6 +18,11 @@ export interface AssembleOptions {
   assetDir?: string;
   /** A frame of the family other than "article" (VLD: "list", "graphic"). */
   frame?: string;
+  /**
+   * The question-bank markers of the frame by name ({ correctID, Question, ... }):
+   * the host's markup, put in as given; correctID a whole number.
+   */
+  markers?: Markers;
 }
 
 /** Escapes the characters that are special in markup text and attribute values. */
@@ -35,22 +41,26 @@ function sizeText(size: unknown): string {
 }
 
 /**
- * Fills the family's placeholders in one pass, so that inserted text is never
- * scanned again; any other bracketed text is left alone.
+ * Fills the family's placeholders, and the question-bank markers given in
+ * `markers` (bracketed text to value), in one pass, so that inserted text is
+ * never scanned again; any other bracketed text is left alone.
  */
 export function fillPlaceholders(
   template: string,
   placeholders: readonly Placeholder[],
   options: AssembleOptions,
+  markers: Readonly<Record<string, string>> = {},
 ): string {
-  if (placeholders.length === 0) return template;
-  const values: Record<Placeholder, string> = {
+  const names = [...placeholders, ...Object.keys(markers)];
+  if (names.length === 0) return template;
+  const values: Record<string, string> = {
     '[size]': sizeText(options.size),
     '[title]': escapeMarkup(options.title ?? ''),
     '[include]': options.include ?? '',
+    ...markers,
   };
-  const pattern = new RegExp(placeholders.map((p) => p.replace(/[[\]]/g, '\\$&')).join('|'), 'g');
-  return template.replace(pattern, (marker) => values[marker as Placeholder]);
+  const pattern = new RegExp(names.map((p) => p.replace(/[[\]]/g, '\\$&')).join('|'), 'g');
+  return template.replace(pattern, (marker) => values[marker]);
 }
 
 /** The asset set the package holds (dist/assets). */
@@ -101,6 +111,7 @@ export function assemblePage(familyCode: string, body: string, options: Assemble
   if (options.frame !== undefined && assembly.kind !== 'frame') {
     throw new Error(`Family "${family.code}" has no frames; its pages are not framed by templates`);
   }
+  if (assembly.kind !== 'frame') markerValues([], options.markers, `A ${family.code} page`);
   switch (assembly.kind) {
     case 'frame': {
       const name = options.frame ?? 'article';
@@ -110,7 +121,10 @@ export function assemblePage(familyCode: string, body: string, options: Assemble
           `Family "${family.code}" has no frame "${name}"; its frames: ${Object.keys(assembly.frames).join(', ')}`,
         );
       }
-      const before = frame.before.map((f) => fillPlaceholders(read(f), fillableIn(family, f), options)).join('');
+      const markers = markerValues(frame.markers ?? [], options.markers, `The ${family.code} frame "${name}"`);
+      const before = frame.before
+        .map((f) => fillPlaceholders(read(f), fillableIn(family, f), options, markersOf(family, f, markers)))
+        .join('');
       return before + body + (frame.after === null ? '' : read(frame.after));
     }
     case 'script-files':
@@ -129,6 +143,13 @@ export function assemblePage(familyCode: string, body: string, options: Assemble
       return page.slice(0, end) + body + page.slice(end);
     }
   }
+}
+
+/** The marker values that belong in one frame file. */
+function markersOf(family: Family, file: string, values: Record<string, string>): Record<string, string> {
+  const listed = family.files.find((f) => f.file === file)?.placeholders ?? [];
+  const own = markersIn(listed).map(markerText);
+  return Object.fromEntries(own.filter((m) => m in values).map((m) => [m, values[m]]));
 }
 
 /** The placeholders of a frame file that assemblePage fills. */

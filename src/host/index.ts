@@ -1,6 +1,13 @@
 // The host-side library: page assembly, the catalogue and the channel's forms.
 
 export { assemblePage, escapeMarkup, fillPlaceholders, type AssembleOptions } from './assemble.js';
+export { QBANK_MARKERS, correctIdText, type Markers, type QbankMarker } from './markers.js';
+export type {
+  QuestionBankHighlight,
+  QuestionBankMessage,
+  QuestionBankPageFunctions,
+  QuestionBankVariables,
+} from './question-bank.js';
 export {
   FAMILIES,
   PLACEHOLDERS,
@@ -9,12 +16,14 @@ export {
   READING_SCRIPTS,
   SHARED_SCRIPTS,
   TRANSFER_PAGES,
+  POPUP_SCRIPTS,
   familyByCode,
   familyPageFunctions,
   manifest,
   type Manifest,
   type Assembly,
   type Family,
+  type Frame,
   type StartupKind,
   type Placeholder,
   type SharedScript,
@@ -22,6 +31,7 @@ export {
   type TemplateFile,
   type TemplateRole,
   type TransferPage,
+  type PopupScript,
 } from '../templates/catalogue.js';
 export { fontFaceRules, fontFiles, FONT_SOURCES, type FontSetName, type FontSource } from '../templates/fonts.js';
 export { headingStyles } from '../templates/headings.js';
@@ -50,6 +60,7 @@ export type { RuntimeMessage, RuntimePageFunctions, RuntimeVerb } from './messag
 export type { FixupPageFunctions, ImageMessage } from './messages.js';
 export { PILL_IMAGE_BASE_ADDRESS } from '../runtime/images.js';
 export type { FamilyHelperMessage, FamilyHelperPageFunctions } from './messages.js';
+export type { PopupMessage, PopupPageFunctions } from './messages.js';
 export {
   LONG_SEPARATOR,
   NOTE_PREFIX,
@@ -59,3 +70,10 @@ export {
   type HighlightPageFunctions,
   type HighlightRecord,
 } from '../reading/highlight/records.js';
+export {
+  PRINT_LIBRARY_ADDRESS,
+  PRINT_LIBRARY_SCRIPTS,
+  PRINT_LOGO_TEXT,
+  PRINT_NOTICE_TEXT,
+  type PrintLibraryScript,
+} from '../popups/settings.js';

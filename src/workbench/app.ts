@@ -4,6 +4,8 @@
 
 import { dollarRecord, parseDollarRecords, type ReturnedHighlight } from '../reading/highlight/records.js';
 import { dispatchGesture, dispatchTouch } from './synthetic-events.js';
+import { capturePrintWindows } from './print-capture.js';
+import { mountQbankPanel } from './qbank-panel.js';
 
 interface Sample {
   id: string;
@@ -129,6 +131,7 @@ function observe(): void {
     addLog('console', args.map(String).join(' '));
     original(...args);
   };
+  capturePrintWindows(w, (kind, text) => addLog(kind, text));
   addLog('loaded', `${w.location.href}, observing its messages`);
   showSize();
 }
@@ -307,6 +310,11 @@ $('night').addEventListener('change', () => {
   script.src = new URL('nightmode.js', pageWindow().location.href).href;
   script.onerror = () => addLog('failed', 'nightmode.js did not load');
   doc.head.append(script);
+});
+
+mountQbankPanel(document.querySelector('section') as HTMLElement, {
+  invoke,
+  read: (name) => (observing ? pageWindow()[name] : undefined),
 });
 
 async function start(): Promise<void> {

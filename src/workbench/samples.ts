@@ -2,7 +2,9 @@
 // package's samples folder, one for every template family, each opened in its
 // family's frame.
 
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Markers } from '../host/markers.js';
 import { packageFolder } from '../host/package-dir.js';
 
 export interface Sample {
@@ -12,6 +14,17 @@ export interface Sample {
   /** The article's file. */
   file: string;
   options?: { title?: string; include?: string; frame?: string };
+  /** The file holds the frame's markers (JSON) instead of a body; the body is empty. */
+  markers?: true;
+}
+
+/** What the host emulator passes to assemblePage for a sample: its body and options. */
+export async function sampleInput(
+  sample: Sample,
+): Promise<{ body: string; options: Sample['options'] & { markers?: Markers } }> {
+  const text = await readFile(sample.file, 'utf8');
+  if (!sample.markers) return { body: text, options: sample.options ?? {} };
+  return { body: '', options: { ...sample.options, markers: JSON.parse(text) as Markers } };
 }
 
 /** The folder of sample articles and their pictures. */
@@ -31,8 +44,9 @@ const PUBLISHER_TITLE = { title: 'Community-acquired pneumonia <adults> & "CURB-
 /** Family code, sample, assembly options. */
 const BY_FAMILY: [string, string[], Sample['options']?][] = [
   ['Brio', PUBLISHER],
+  ['Brio', ['popups.html', 'publisher popups (figure, table, chapter reference, toolbox, print)']],
   ['Cato', PUBLISHER],
-  ['Dusk', ['dusk-question.html', 'question-bank question']],
+  ['Dusk', ['dusk-question.json', 'question-bank question (right to left)'], { frame: 'question' }],
   ['Ember', PUBLISHER, PUBLISHER_TITLE],
   ['Fable', MONOGRAPH],
   ['Fjord', MONOGRAPH],
@@ -59,12 +73,23 @@ const BY_FAMILY: [string, string[], Sample['options']?][] = [
 ];
 
 export const SAMPLES: Sample[] = BY_FAMILY.map(([family, [file, what], options]) => ({
-  id: family === 'Kiln' ? 'kiln-monograph' : `${family.toLowerCase()}-${file.replace(/\.html$/, '')}`,
+  id: family === 'Kiln' ? 'kiln-monograph' : `${family.toLowerCase()}-${file.replace(/\.(html|json)$/, '')}`,
   family,
   title: `${family}: ${what}`,
   file: article(file),
   ...(options ? { options } : {}),
+  // Question-bank pages are filled from markers, not wrapped around a body.
+  ...(file.endsWith('.json') ? { markers: true as const } : {}),
 }));
+
+SAMPLES.splice(SAMPLES.findIndex((s) => s.family === 'Dusk') + 1, 0, {
+  id: 'dusk-dusk-answer',
+  family: 'Dusk',
+  title: 'Dusk: question-bank answer with explanation (right to left)',
+  file: article('dusk-answer.json'),
+  options: { frame: 'answer' },
+  markers: true,
+});
 
 // The interactive reference-title samples and the figures sample, on the Kiln
 // frame; the interactive ones load the shared scripts themselves.

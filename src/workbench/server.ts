@@ -15,14 +15,14 @@
 // on a port of its own; the workbench page links to its file list page.
 
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { assemblePage } from '../host/assemble.js';
 import { builtDir, readBuiltFile } from '../host/package-dir.js';
 import { startFilesServer } from '../server/server.js';
 import { contentType, fileUnder } from '../server/static-files.js';
 import { createSandbox } from './sandbox.js';
-import { SAMPLE_MEDIA, SAMPLES } from './samples.js';
+import { SAMPLE_MEDIA, SAMPLES, sampleInput } from './samples.js';
 
 function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
@@ -92,10 +92,10 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
         const sample = SAMPLES.find((s) => s.id === url.searchParams.get('sample'));
         if (!sample) return sendText(res, 404, 'No such sample article.');
         const size = url.searchParams.has('size') ? Number(url.searchParams.get('size')) : 100;
-        const body = await readFile(sample.file, 'utf8');
+        const { body, options } = await sampleInput(sample);
         let html;
         try {
-          html = assemblePage(sample.family, body, { ...sample.options, size, assetDir });
+          html = assemblePage(sample.family, body, { ...options, size, assetDir });
         } catch (error) {
           return sendText(res, 400, error instanceof Error ? error.message : String(error));
         }

@@ -2,9 +2,8 @@
 // every family that carries the highlighter, whatever the title: the records
 // count the article's own text only, so a change of template or title that
 // moves a record fails here.
-import { readFileSync } from 'node:fs';
 import { FAMILIES } from '../../src/host/index.js';
-import { SAMPLES } from '../../src/workbench/samples.js';
+import { SAMPLES, sampleInput } from '../../src/workbench/samples.js';
 import { expect, test } from '../support/host.js';
 import { markedTexts } from './highlight-pages.js';
 
@@ -16,8 +15,8 @@ const GOLDEN: Record<string, [record: string, text: string][]> = {
     ['460$485$3$highlightGreen$', 'amoxicillin for five days'],
   ],
   'dusk-question': [
-    ['60$81$1$highlightRed$', 'prolonged QT interval'],
-    ['104$116$2$highlightYellow$', 'Hypokalaemia'],
+    ['62$72$1$highlightYellow$', 'پتاسیم سرم'],
+    ['162$186$2$highlightRed$', 'انسولین همراه با دکستروز'],
   ],
   'kiln-monograph': [
     ['23$38$1$highlightBlue$', 'aminopenicillin'],
@@ -43,7 +42,7 @@ const TITLES = ['Aspirin', 'Aspirin (revised) – a title long enough to count']
 
 for (const family of FAMILIES.filter((f) => f.readingToolsFrom !== null)) {
   const sample = SAMPLES.find((s) => s.family === family.code)!;
-  const name = sample.file.replace(/^.*[\\/]/, '').replace(/\.html$/, '');
+  const name = sample.file.replace(/^.*[\\/]/, '').replace(/\.(html|json)$/, '');
   test(`${family.code}: the stored records of ${name} mark their text under any title`, async ({ host }) => {
     const golden = GOLDEN[name];
     expect(golden, name).toBeDefined();
@@ -54,7 +53,8 @@ for (const family of FAMILIES.filter((f) => f.readingToolsFrom !== null)) {
       }),
     );
     for (const title of TITLES) {
-      await host.open(family.code, readFileSync(sample.file, 'utf8'), { ...sample.options, title });
+      const { body, options } = await sampleInput(sample);
+      await host.open(family.code, body, { ...options, title });
       // In reverse order too: the order of re-applying changes nothing.
       expect(await host.call('restoreHighlights', golden.map(([record]) => record).reverse())).toBe(golden.length);
       expect(await markedTexts(host), title).toEqual(expected);

@@ -1,3 +1,4 @@
+import { requiredOptions } from '../support/families.js';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   FAMILIES,
@@ -179,7 +180,10 @@ test('every runtime copy the catalogue ships defines its own page functions and 
       const script = family.files.find((f) => f.role === 'Java')?.file ?? '';
       return [
         family.runtime,
-        () => (header ? host.open(family.code, MONOGRAPH) : host.openDocument(standalonePage(host, script))),
+        () =>
+          header
+            ? host.open(family.code, MONOGRAPH, requiredOptions(family))
+            : host.openDocument(standalonePage(host, script)),
       ];
     }),
     ...SHARED_SCRIPTS.flatMap((s): [RuntimeCopyName, () => Promise<void>][] =>

@@ -58,7 +58,7 @@ test('frames put their files around the body; shared footers are byte-identical'
   );
   // A question-bank page has no footer: the body closes the document itself.
   expect(
-    assemblePage('Dusk', '<body class="Normal"></body>', { assetDir }).endsWith(
+    assemblePage('Dusk', '<body class="Normal"></body>', { assetDir, markers: { correctID: 1 } }).endsWith(
       '</head>\n<body class="Normal"></body>',
     ),
   ).toBe(true);
