@@ -120,6 +120,14 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     await page.click('#records li button');
     await expect(log).toContainText('is not on this page');
 
+    // A green mark over the whole paragraph holds the yellow one: one removal takes both, and both records go.
+    await article.locator('#p-renal').evaluate((p) => getSelection()?.selectAllChildren(p));
+    await page.click('#marks button[title="highlightGreen"]');
+    await expect(page.locator('#records li')).toHaveCount(2);
+    await page.click('#mark-remove');
+    await expect(article.locator('.highlightYellow, .highlightGreen')).toHaveCount(0);
+    await expect(page.locator('#records li')).toHaveCount(0);
+
     // Find steps through the hits and clears them.
     await page.fill('#find-term', 'half');
     await page.fill('#find-synonyms', 'renal, kidney');
@@ -153,8 +161,9 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
       article.locator('body').evaluate((body) => body.style.getPropertyValue('background-color'));
     await page.click('#night');
     await expect.poll(bodyBackground).toBe('black');
+    // Switching back gives the body its day style attribute, without a background of its own.
     await page.click('#night');
-    await expect.poll(bodyBackground).toBe('rgb(255, 255, 255)');
+    await expect.poll(bodyBackground).toBe('');
   } finally {
     await workbench.close();
   }
