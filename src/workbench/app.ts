@@ -537,8 +537,8 @@ const MARKS: [string, string][] = [
   ['Note link', 'note'],
 ];
 const RESTORE_FUNCTION = 'restoreHighlights';
-/** The page function that removes the highlights in the selection. */
-const REMOVE_FUNCTION = 'removeHighlightFromSelectedText';
+/** The page function that removes every highlight the selection touches and returns all their records. */
+const REMOVE_FUNCTION = 'removeHighlightsFromSelectedText';
 const STORE_KEY = 'quire-workbench-records';
 
 function allRecords(): Record<string, string[]> {
@@ -607,13 +607,11 @@ $('marks').replaceChildren(
   }),
 );
 $('mark-remove').addEventListener('click', () => {
+  // Every removed highlight comes back, so no stale record is kept when a selection touches several.
   const result = invoke(REMOVE_FUNCTION, []);
-  const removed = result.ok ? (result.value as ReturnedHighlight | undefined) : undefined;
-  if (!removed) return;
-  const list = shownRecords();
-  const at = list.findIndex((r) => parseDollarRecords(r)[0]?.id === removed.id);
-  if (at >= 0) list.splice(at, 1);
-  storeRecords(list);
+  if (!result.ok || typeof result.value !== 'string') return;
+  const removed = new Set((JSON.parse(result.value) as string[]).map((r) => parseDollarRecords(r)[0]?.id));
+  storeRecords(shownRecords().filter((r) => !removed.has(parseDollarRecords(r)[0]?.id)));
 });
 $('records-apply').addEventListener('click', () => invoke(RESTORE_FUNCTION, [shownRecords()]));
 $('records-forget').addEventListener('click', () => storeRecords([]));

@@ -4,6 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { FAMILIES } from '../../src/host/index.js';
 import { startWorkbench } from '../../src/workbench/server.js';
+import { servePublished } from '../support/published.js';
 
 test('the workbench shows the Kiln sample, logs its messages and answers a pinch like a host', async ({ page }) => {
   const workbench = await startWorkbench({ port: 0 });
@@ -119,6 +120,14 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     await page.click('#records li button');
     await expect(log).toContainText('is not on this page');
 
+    // A green mark over the whole paragraph holds the yellow one: one removal takes both, and both records go.
+    await article.locator('#p-renal').evaluate((p) => getSelection()?.selectAllChildren(p));
+    await page.click('#marks button[title="highlightGreen"]');
+    await expect(page.locator('#records li')).toHaveCount(2);
+    await page.click('#mark-remove');
+    await expect(article.locator('.highlightYellow, .highlightGreen')).toHaveCount(0);
+    await expect(page.locator('#records li')).toHaveCount(0);
+
     // Find steps through the hits and clears them.
     await page.fill('#find-term', 'half');
     await page.fill('#find-synonyms', 'renal, kidney');
@@ -152,8 +161,9 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
       article.locator('body').evaluate((body) => body.style.getPropertyValue('background-color'));
     await page.click('#night');
     await expect.poll(bodyBackground).toBe('black');
+    // Switching back gives the body its day style attribute, without a background of its own.
     await page.click('#night');
-    await expect.poll(bodyBackground).toBe('rgb(255, 255, 255)');
+    await expect.poll(bodyBackground).toBe('');
   } finally {
     await workbench.close();
   }
@@ -333,6 +343,8 @@ test('your own article: pasted markup in a frame of your choice, with a title an
 test('the workbench shows the publisher popups: figure and chapter messages, the lightbox, and the print page', async ({
   page,
 }) => {
+  // The print page loads its library scripts from the CDN: serve them locally.
+  await servePublished(page);
   const workbench = await startWorkbench({ port: 0 });
   try {
     await page.goto(`${workbench.url}?sample=brio-popups`);
