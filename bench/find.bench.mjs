@@ -204,9 +204,10 @@ export default async function findBench() {
           clear: () => w.removeAllHighlights('hit'),
           unmark: () => new w.Mark(document.body).unmark({ element: 'span', className: 'highlighted' }),
         };
-        // Every job gets the same untimed preparation, so that the collection of what the last job
-        // left behind falls alike on all of them and not on whichever job starts its clock first.
-        const planned = plan();
+        // Only the bare insertions know their spans beforehand; then every job starts on a collected
+        // heap, so that what the last job left behind is no job's cost.
+        const planned = name in inserts ? plan() : [];
+        w.gc();
         if (name in inserts) {
           const start = performance.now();
           inserts[/** @type {keyof typeof inserts} */ (name)](planned);
@@ -230,6 +231,7 @@ export default async function findBench() {
         if (name === 'clear') jobs.find();
         else jobs.mark();
         void document.body.offsetHeight;
+        w.gc();
         const start = performance.now();
         clears[/** @type {keyof typeof clears} */ (name)]();
         const ms = performance.now() - start;

@@ -31,7 +31,8 @@ export async function withBenchPage(job) {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('bench: no Chromium found (set CHROMIUM_PATH or run npm test once to install it)');
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  // gc() in the page lets a benchmark start each timed job on a collected heap.
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] });
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
     let html = '';
