@@ -32,6 +32,16 @@ const GOLDEN: Record<string, [record: string, text: string][]> = {
     ['85$105$1$highlightYellow$', 'stored on this phone'],
     ['237$253$2$highlight$', 'does not replace'],
   ],
+  'fa-monograph': [
+    ['23$37$1$highlightYellow$', 'ضد درد و تب‌بر'],
+    ['74$91$2$note$', 'سردرد و درد دندان'],
+    ['392$412$3$highlightRed$', 'به کبد آسیب جدی بزند'],
+  ],
+  'fa-drug-plan': [
+    ['86$103$1$highlightGreen$', 'استافیلوکوک مقاوم'],
+    ['227$237$2$highlightBlue$', 'هر ۱۲ ساعت'],
+    ['362$374$3$highlightNote$', 'بسته به غلظت'],
+  ],
   'self-test-question': [
     ['41$55$1$highlightYellow$', 'clarithromycin'],
     ['81$97$2$note$', 'It usually rises'],

@@ -111,14 +111,6 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     await expect(article.locator('.highlightYellow')).toHaveText('half-life');
     await page.click('#records li button');
     await expect(log).toContainText('LogAction,,,,,1');
-    // A record that is not on the page says so instead of doing nothing.
-    await page.evaluate(() => {
-      const frame = document.getElementById('article') as HTMLIFrameElement;
-      const w = frame.contentWindow as unknown as { highlighter: { highlights: unknown[] } };
-      w.highlighter.highlights.length = 0;
-    });
-    await page.click('#records li button');
-    await expect(log).toContainText('is not on this page');
 
     // A green mark over the whole paragraph holds the yellow one: one removal takes both, and both records go.
     await article.locator('#p-renal').evaluate((p) => getSelection()?.selectAllChildren(p));
@@ -127,6 +119,18 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     await page.click('#mark-remove');
     await expect(article.locator('.highlightYellow, .highlightGreen')).toHaveCount(0);
     await expect(page.locator('#records li')).toHaveCount(0);
+
+    // A record that is not on the page says so instead of doing nothing.
+    await select();
+    await page.click('#marks button[title="highlightYellow"]');
+    await expect(page.locator('#records li')).toHaveCount(1);
+    await page.evaluate(() => {
+      const frame = document.getElementById('article') as HTMLIFrameElement;
+      const w = frame.contentWindow as unknown as { highlighter: { highlights: unknown[] } };
+      w.highlighter.highlights.length = 0;
+    });
+    await page.click('#records li button');
+    await expect(log).toContainText('is not on this page');
 
     // Find steps through the hits and clears them.
     await page.fill('#find-term', 'half');
