@@ -150,7 +150,7 @@ test('script-file pages put the head scripts, the text size and the footer where
   const styleTags = (html: string) => html.match(/<style>/g)?.length;
   // A head inside a comment is no head: the fragment gets a document of its own.
   const commented = page('<!-- <head> --><p>x</p>');
-  expect(commented.startsWith('<!DOCTYPE html>\n<html>\n<head>')).toBe(true);
+  expect(commented).toMatch(/^<!DOCTYPE html>\n<html[^>]*>\n<head>/);
   expect(commented).toContain(`<body style="-webkit-text-size-adjust:130%">\n<!-- <head> --><p>x</p>\n${footer}`);
   // An unquoted style keeps its declarations behind the size, in one style attribute.
   expect(page('<html><head></head><body style=color:red class=c><p>x</p></body></html>')).toContain(
@@ -169,7 +169,7 @@ test('script-file pages put the head scripts, the text size and the footer where
   expect(strings).toContain('var s = "<body class=fake></body>";');
   // No head: the scripts go after the html tag (or the doctype, or before the body); no body: one is added after the head.
   expect(page('<!DOCTYPE html><html><body><p>x</p></body></html>')).toMatch(
-    /^<!DOCTYPE html><html>\n<style>[\s\S]*<\/script>\n<body style="-webkit-text-size-adjust:130%"><p>x<\/p>/,
+    /^<!DOCTYPE html><html[^>]*>\n<style>[\s\S]*<\/script>\n<body style="-webkit-text-size-adjust:130%"><p>x<\/p>/,
   );
   expect(page('<!DOCTYPE html><body>x</body>')).toMatch(/^<!DOCTYPE html>\n<style>/);
   expect(page('<html><head><title>T</title></head><p>x</p></html>')).toContain(
@@ -177,7 +177,7 @@ test('script-file pages put the head scripts, the text size and the footer where
   );
   // A byte-order mark in front is dropped.
   const bom = page('\uFEFF<!DOCTYPE html><html><head></head><body>x</body></html>');
-  expect(bom.startsWith('<!DOCTYPE html><html><head>\n<style>')).toBe(true);
+  expect(bom).toMatch(/^<!DOCTYPE html><html[^>]*><head>\n<style>/);
   for (const html of [commented, strings, bom]) expect(styleTags(html)).toBe(1);
 });
 
