@@ -20,7 +20,7 @@
 
 import busboy from 'busboy';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { constants, createReadStream, type Dirent } from 'node:fs';
+import { constants, createReadStream, createWriteStream, type Dirent } from 'node:fs';
 import { link, lstat, open, opendir, readdir, realpath, rename, rmdir, stat, unlink } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
@@ -82,10 +82,40 @@ export function pathSegments(raw: string): string[] {
     } catch {
       throw new HttpError(400, 'The path is not valid percent-encoded UTF-8.');
     }
-    if (!isPlainName(segment)) throw refused();
+    if (!isPlainName(segment.replace(ESCAPED_BYTE, '_'))) throw refused();
     return segment;
   });
 }
+
+/**
+ * A name that is not valid UTF-8 travels as text with each byte from 0x80 up
+ * written as NUL and two hex digits: no real name holds a NUL, so the form
+ * cannot be mistaken for one.
+ */
+const ESCAPED_BYTE = /\0([0-9a-f]{2})/g;
+
+/** The name of a folder entry in paths: its text, or the escaped form when it is not valid UTF-8. */
+export function pathName(name: Buffer): string {
+  const text = name.toString('utf8');
+  if (Buffer.from(text).equals(name)) return text;
+  return [...name].map((b) => (b < 0x80 ? String.fromCharCode(b) : `\0${b.toString(16).padStart(2, '0')}`)).join('');
+}
+
+/** The entry name that a path segment stands for: bytes when it holds escaped bytes. */
+function entryName(segment: string): EntryName {
+  if (!segment.includes('\0')) return segment;
+  const bytes: Buffer[] = [];
+  let last = 0;
+  for (const m of segment.matchAll(ESCAPED_BYTE)) {
+    bytes.push(Buffer.from(segment.slice(last, m.index)), Buffer.from([parseInt(m[1], 16)]));
+    last = (m.index ?? 0) + m[0].length;
+  }
+  bytes.push(Buffer.from(segment.slice(last)));
+  return Buffer.concat(bytes);
+}
+
+/** A name as shown and offered for saving: bytes that are not UTF-8 become U+FFFD. */
+const shownName = (segment: string): string => entryName(segment).toString();
 
 /** A name that stands for one entry of a folder ("\" is an ordinary character of a name here). */
 function isPlainName(name: string): boolean {
@@ -238,12 +268,6 @@ function limiter(n: number): <T>(job: () => Promise<T>) => Promise<T> {
   };
 }
 
-/** The name of a folder entry as text, or null when it is not valid UTF-8. */
-function nameText(name: Buffer): string | null {
-  const text = name.toString('utf8');
-  return Buffer.from(text).equals(name) ? text : null;
-}
-
 /**
  * Receives the upload's "file" part into a new temporary file in `folder`, at
  * most `limit` bytes. Any failure (a write that fails, a body over the limit, a
@@ -318,8 +342,13 @@ function receiveUpload(
       const path = folder.at(temp);
       writing = (async () => {
         const file = await open(path, O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW, 0o666);
-        // Stopping: the signal ends the copy and closes the file, also when it comes before the copy starts.
-        await pipeline(stream, file.createWriteStream(), { signal: stop.signal });
+        try {
+          // Stopping: the signal ends the copy, also when it comes before the copy starts. Writes go to
+          // the plain descriptor, which is cheaper per chunk than the promise-based handle.
+          await pipeline(stream, createWriteStream('', { fd: file.fd, autoClose: false }), { signal: stop.signal });
+        } finally {
+          await file.close();
+        }
       })().catch((error: unknown) => fail(httpError(error)));
     });
     parser.on('error', () => fail(new HttpError(400, 'The upload is not well-formed multipart form data.')));
@@ -471,14 +500,13 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
 
   /** The listing entry for `dirent` of `folder`, or null for what cannot be offered. */
   async function describe(folder: HeldEntry, segments: string[], dirent: Dirent<Buffer>) {
-    const name = nameText(dirent.name);
-    if (name === null) return null;
+    const name = pathName(dirent.name);
     if (name.startsWith(TEMP_PREFIX)) {
       await removeStale(folder, dirent.name);
       return null;
     }
     const entry = (isDirectory: boolean, size: number) => ({
-      name,
+      name: shownName(name),
       path: [...segments, name].join('/'),
       isDirectory,
       size,
@@ -528,7 +556,7 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
   }
 
   async function get(req: IncomingMessage, segments: string[], res: ServerResponse): Promise<void> {
-    await withEntry(root, segments, async (entry) => {
+    await withEntry(root, segments.map(entryName), async (entry) => {
       if (entry.isDirectory) return list(entry, segments, res);
       const { info } = entry;
       if (!info.isFile()) throw new HttpError(403, 'Only files and folders are served.');
@@ -538,8 +566,8 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
       const etag = `"${info.ino.toString(36)}-${info.size.toString(36)}-${info.mtimeNs.toString(36)}"`;
       const lastModified = new Date(Number(info.mtimeMs)).toUTCString();
       const headers = {
-        'content-type': contentType(segments[segments.length - 1]),
-        'content-disposition': attachment(segments[segments.length - 1]),
+        'content-type': contentType(shownName(segments[segments.length - 1])),
+        'content-disposition': attachment(shownName(segments[segments.length - 1])),
         'accept-ranges': 'bytes',
         etag,
         'last-modified': lastModified,
@@ -575,7 +603,7 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
         return;
       }
       const body = createReadStream('', {
-        fd: entry.handle,
+        fd: entry.handle.fd,
         start,
         end,
         autoClose: false,
@@ -597,7 +625,7 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
     checkDeclaredLength(req);
     await withEntry(
       root,
-      segments,
+      segments.map(entryName),
       async (folder) => {
         if (expectsContinue) res.writeContinue();
         const { temp, name } = await receiveUpload(req, folder, limit, active);
@@ -617,10 +645,10 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
 
   async function remove(segments: string[], res: ServerResponse): Promise<void> {
     if (segments.length === 0) throw new HttpError(403, 'The file root cannot be deleted.');
-    const name = segments[segments.length - 1];
+    const name = entryName(segments[segments.length - 1]);
     await withEntry(
       root,
-      segments.slice(0, -1),
+      segments.slice(0, -1).map(entryName),
       async (parent) => {
         await lstat(parent.at(name));
         await removeEntry(parent, name);

@@ -355,14 +355,18 @@ test('orphaned temporary files are cleaned; every listed entry can be fetched or
     symlinkSync(join(root, 'loop'), join(root, 'loop'));
     writeFileSync(join(root, 'back\\slash.txt'), 'backslash');
     execFileSync('mkfifo', [join(root, 'pipe')]);
-    const entries = (await (await fetch(new URL('files/', server.url))).json()) as { name: string; size: number }[];
+    // A name written by a system in another encoding (Latin-1 "café.txt").
+    writeFileSync(Buffer.from(`${root}/caf\xe9.txt`, 'latin1'), 'latin');
+    const entries = (await (await fetch(new URL('files/', server.url))).json()) as { name: string; path: string }[];
     // A fifo holds nothing to download; links out of the root or to nothing are not part of it.
-    expect(entries.map((e) => e.name).sort()).toEqual(['back\\slash.txt', 'docs']);
+    expect(entries.map((e) => e.name).sort()).toEqual(['back\\slash.txt', 'caf\ufffd.txt', 'docs']);
     const srv = { url: server.url, root, close: server.close };
+    const latin = `/files/${encodeURIComponent(entries.find((e) => e.name.startsWith('caf'))?.path ?? '')}`;
+    expect((await raw(srv, 'GET', latin)).body.toString()).toBe('latin');
     const slash = `/files/${encodeURIComponent('back\\slash.txt')}`;
     expect((await raw(srv, 'GET', slash)).body.toString()).toBe('backslash');
     expect((await raw(srv, 'GET', '/files/pipe')).status).toBe(403);
-    for (const path of [slash, '/files/out', '/files/broken', '/files/loop', '/files/pipe']) {
+    for (const path of [slash, latin, '/files/out', '/files/broken', '/files/loop', '/files/pipe']) {
       expect((await raw(srv, 'DELETE', path)).status, path).toBe(200);
     }
     expect(listing(root)).toEqual(['docs']);
