@@ -557,6 +557,11 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
 
   async function get(req: IncomingMessage, segments: string[], res: ServerResponse): Promise<void> {
     await withEntry(root, segments.map(entryName), async (entry) => {
+      if (entry.isDirectory && req.method === 'HEAD') {
+        res.writeHead(200, JSON_HEADERS);
+        res.end();
+        return;
+      }
       if (entry.isDirectory) return list(entry, segments, res);
       const { info } = entry;
       if (!info.isFile()) throw new HttpError(403, 'Only files and folders are served.');
