@@ -21,6 +21,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startFilesCommand } from './support/files-server.mjs';
 
 const BIN = resolve(process.argv[2] ?? fileURLToPath(new URL('../dist/cli/quire.js', import.meta.url)));
 
@@ -29,19 +30,8 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** @param {string} root */
 async function startServer(root) {
-  const child = spawn(process.execPath, [BIN, 'files', '--root', root, '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (c) => {
-      out += c;
-      const m = / at (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the file server exited with ${code}`)));
-  });
-  return { child, url: /** @type {string} */ (url), pid: /** @type {number} */ (child.pid) };
+  const { child, url } = await startFilesCommand(BIN, ['--root', root, '--port', '0']);
+  return { child, url, pid: /** @type {number} */ (child.pid) };
 }
 
 /**

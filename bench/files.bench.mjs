@@ -4,7 +4,6 @@
 // server runs as its own process, so that its peak memory is its own; it must
 // stay far below the file's size, because the file is streamed, never held.
 
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, mkdtemp, open, readFile, rm, stat } from 'node:fs/promises';
@@ -13,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
+import { startFilesCommand } from './support/files-server.mjs';
 
 const SIZE = 1024 ** 3;
 const PEAK_LIMIT_MIB = 100;
@@ -106,19 +106,9 @@ export default async function filesBench() {
     const copyMs = await timed(() => pipeline(createReadStream(source), createWriteStream(join(dir, 'copy.bin'))));
     await rm(join(dir, 'copy.bin'));
 
-    const child = spawn(process.execPath, [BIN, 'files', '--root', root, '--port', '0', '--max-upload', '2G'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    server = child;
-    const url = await new Promise((resolve, reject) => {
-      let out = '';
-      child.stdout?.on('data', (c) => {
-        out += c;
-        const m = / at (http:\/\/\S+)/.exec(out);
-        if (m) resolve(m[1]);
-      });
-      child.once('exit', (code) => reject(new Error(`the file server exited with ${code}`)));
-    });
+    const started = await startFilesCommand(BIN, ['--root', root, '--port', '0', '--max-upload', '2G']);
+    server = started.child;
+    const { child, url } = started;
 
     const uploadMs = await timed(() => upload(`${url}files/`, source));
     if ((await stat(join(root, 'big.bin'))).size !== SIZE) throw new Error('the uploaded file has the wrong size');
