@@ -20,7 +20,7 @@
 
 import busboy from 'busboy';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { constants, createReadStream, createWriteStream, type Dirent } from 'node:fs';
+import { constants, createReadStream, type Dirent } from 'node:fs';
 import { link, lstat, open, opendir, readdir, realpath, rename, rmdir, stat, unlink } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
@@ -343,9 +343,9 @@ function receiveUpload(
       writing = (async () => {
         const file = await open(path, O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW, 0o666);
         try {
-          // Stopping: the signal ends the copy, also when it comes before the copy starts. Writes go to
-          // the plain descriptor, which is cheaper per chunk than the promise-based handle.
-          await pipeline(stream, createWriteStream('', { fd: file.fd, autoClose: false }), { signal: stop.signal });
+          // Stopping: the signal ends the copy, also when it comes before the copy starts. The stream
+          // closes the handle when it ends or fails (closing it again is then no-op).
+          await pipeline(stream, file.createWriteStream(), { signal: stop.signal });
         } finally {
           await file.close();
         }
@@ -608,7 +608,9 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
         return;
       }
       const body = createReadStream('', {
-        fd: entry.handle.fd,
+        // The handle, not its number: a failed copy closes it through the handle, so that the
+        // number is never closed twice.
+        fd: entry.handle,
         start,
         end,
         autoClose: false,

@@ -64,6 +64,30 @@ test('an upload whose file cannot be written gets an error answer, leaves nothin
   }
 });
 
+test('an upload onto a full disk gets 507, leaves nothing and ends nothing', async () => {
+  const base = mkdtempSync(join(tmpdir(), 'quire-files-full-'));
+  let mounted = false;
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=256k', 'tmpfs', base], { stdio: 'ignore' });
+    mounted = true;
+  } catch {
+    // Mounting a small file system needs the right to; without it there is no full disk to test on.
+  }
+  test.skip(!mounted, 'needs the right to mount a small tmpfs');
+  const server = await startFilesServer({ root: base, port: 0, page: 'page' });
+  try {
+    const srv = { url: server.url, root: base, close: server.close };
+    const answer = await upload(srv, '', 'huge.bin', new Uint8Array(2 * 1024 * 1024));
+    expect([answer.status, await answer.text()]).toEqual([507, 'No space left for the file.\n']);
+    expect(await settled(() => listing(base).length === 0)).toBe(true);
+    expect((await upload(srv, '', 'small.txt', 'fits')).status).toBe(200);
+  } finally {
+    await server.close();
+    execFileSync('umount', [base]);
+    execFileSync('rm', ['-rf', base]);
+  }
+});
+
 test('upload names are stored as chosen, in NFC; control characters and direction marks are refused', async () => {
   const f = await fixture();
   try {
