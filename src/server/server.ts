@@ -20,12 +20,14 @@
 
 import busboy from 'busboy';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { constants, createReadStream, type Dirent } from 'node:fs';
+import { constants, createWriteStream, type Dirent, open as openCallback, read } from 'node:fs';
 import { link, lstat, open, opendir, readdir, realpath, rename, rmdir, stat, unlink } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { extname } from 'node:path';
+import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { promisify } from 'node:util';
 import { readBuiltFile } from '../host/package-dir.js';
 import { type EntryName, HeldEntry, isWithin, withEntry } from './held-folder.js';
 import { contentType } from './static-files.js';
@@ -42,8 +44,8 @@ const STAT_CONCURRENCY = 8;
 /** Entries of a listed folder are read and answered in batches of this many. */
 const LIST_BATCH = 128;
 
-/** Read size of downloads: large reads keep the copy from the disk to the socket cheap. */
-const DOWNLOAD_CHUNK = 512 * 1024;
+/** Read size of downloads: what a stalled client holds, and the step in which a download moves. */
+const DOWNLOAD_CHUNK = 64 * 1024;
 
 const { O_WRONLY, O_CREAT, O_EXCL, O_NOFOLLOW, O_DIRECTORY } = constants;
 
@@ -172,6 +174,54 @@ export function byteRange(
   if (m[2] !== '' && Number(m[2]) < start) return null;
   if (start >= size) return 'unsatisfiable';
   return { start, end };
+}
+
+const openDescriptor = promisify(openCallback);
+
+/**
+ * The bytes `start` to `end` (inclusive) of the open file `fd`, which stays
+ * open: its owner closes it once the stream has closed, and the stream closes
+ * only after a read under way has returned, so the descriptor is never read
+ * after it was closed.
+ */
+class FileRange extends Readable {
+  private reading: Promise<void> | null = null;
+
+  constructor(
+    private readonly fd: number,
+    private position: number,
+    private readonly end: number,
+  ) {
+    super({ highWaterMark: DOWNLOAD_CHUNK });
+  }
+
+  override _read(): void {
+    const length = Math.min(DOWNLOAD_CHUNK, this.end - this.position + 1);
+    if (length <= 0) {
+      this.push(null);
+      return;
+    }
+    const buffer = Buffer.allocUnsafe(length);
+    this.reading = new Promise((resolve) => {
+      read(this.fd, buffer, 0, length, this.position, (error, bytes) => {
+        this.reading = null;
+        resolve();
+        if (this.destroyed) return;
+        if (error) this.destroy(error);
+        // A file cut short meanwhile ends the answer early; the client sees the length fall short.
+        else if (bytes === 0) this.destroy(new Error('the file became shorter'));
+        else {
+          this.position += bytes;
+          this.push(bytes < length ? buffer.subarray(0, bytes) : buffer);
+        }
+      });
+    });
+  }
+
+  override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
+    if (this.reading) void this.reading.then(() => callback(error));
+    else callback(error);
+  }
 }
 
 /** Whether an If-None-Match header names `etag` (weak comparison) or is "*". */
@@ -341,14 +391,11 @@ function receiveUpload(
       // Created new, never through a link, in the folder held open (whose real path was checked).
       const path = folder.at(temp);
       writing = (async () => {
-        const file = await open(path, O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW, 0o666);
-        try {
-          // Stopping: the signal ends the copy, also when it comes before the copy starts. The stream
-          // closes the handle when it ends or fails (closing it again is then no-op).
-          await pipeline(stream, file.createWriteStream(), { signal: stop.signal });
-        } finally {
-          await file.close();
-        }
+        const fd = await openDescriptor(path, O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW, 0o666);
+        // The stream owns the plain descriptor (cheaper per chunk than a promise-based handle) and
+        // closes it when the copy ends or fails. Stopping: the signal ends the copy, also when it
+        // comes before the copy starts.
+        await pipeline(stream, createWriteStream('', { fd }), { signal: stop.signal });
       })().catch((error: unknown) => fail(httpError(error)));
     });
     parser.on('error', () => fail(new HttpError(400, 'The upload is not well-formed multipart form data.')));
@@ -607,16 +654,16 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
         res.end();
         return;
       }
-      const body = createReadStream('', {
-        // The handle, not its number: a failed copy closes it through the handle, so that the
-        // number is never closed twice.
-        fd: entry.handle,
-        start,
-        end,
-        autoClose: false,
-        highWaterMark: DOWNLOAD_CHUNK,
-      });
-      await pipeline(body, res);
+      const body = new FileRange(entry.handle.fd, start, end);
+      // A client that takes in no chunk for the idle time has stalled: a few bytes that the system
+      // lets through now and then keep the connection from ever being idle, so this is timed here.
+      const stalled = setTimeout(() => res.destroy(), idleMs);
+      body.on('data', () => stalled.refresh());
+      try {
+        await pipeline(body, res);
+      } finally {
+        clearTimeout(stalled);
+      }
     });
   }
 
