@@ -44,8 +44,12 @@ const STAT_CONCURRENCY = 8;
 /** Entries of a listed folder are read and answered in batches of this many. */
 const LIST_BATCH = 128;
 
-/** Read size of downloads: what a stalled client holds, and the step in which a download moves. */
-const DOWNLOAD_CHUNK = 64 * 1024;
+/**
+ * Read size of downloads. Reads of 64 KiB cost a read, a socket write and a turn of the event loop
+ * each, so a download ran at a fraction of a file copy; at 256 KiB it runs near one. It is also
+ * about what a stalled client holds until it is given up.
+ */
+const DOWNLOAD_CHUNK = 256 * 1024;
 
 const { O_WRONLY, O_CREAT, O_EXCL, O_NOFOLLOW, O_DIRECTORY } = constants;
 
