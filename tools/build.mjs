@@ -286,6 +286,7 @@ export async function build(outDir = join(ROOT, 'dist')) {
   }
   for (const [path, bytes] of await fontFiles(host)) files.set(path, bytes);
   for (const page of host.TRANSFER_PAGES) files.set(page.file, await transferPage(page.source));
+  for (const s of host.POPUP_SCRIPTS) files.set(s.file, await bundlePageScript(join(SRC, s.source)));
   files.set('manifest.json', `${JSON.stringify(host.manifest(), null, 2)}\n`);
 
   for (const [name, text] of files) {

@@ -9,6 +9,7 @@ export {
   READING_SCRIPTS,
   SHARED_SCRIPTS,
   TRANSFER_PAGES,
+  POPUP_SCRIPTS,
   familyByCode,
   familyPageFunctions,
   manifest,
@@ -22,6 +23,7 @@ export {
   type TemplateFile,
   type TemplateRole,
   type TransferPage,
+  type PopupScript,
 } from '../templates/catalogue.js';
 export { fontFaceRules, fontFiles, FONT_SOURCES, type FontSetName, type FontSource } from '../templates/fonts.js';
 export { headingStyles } from '../templates/headings.js';
@@ -50,6 +52,7 @@ export type { RuntimeMessage, RuntimePageFunctions, RuntimeVerb } from './messag
 export type { FixupPageFunctions, ImageMessage } from './messages.js';
 export { PILL_IMAGE_BASE_ADDRESS } from '../runtime/images.js';
 export type { FamilyHelperMessage, FamilyHelperPageFunctions } from './messages.js';
+export type { PopupMessage, PopupPageFunctions } from './messages.js';
 export {
   LONG_SEPARATOR,
   NOTE_PREFIX,
@@ -59,3 +62,10 @@ export {
   type HighlightPageFunctions,
   type HighlightRecord,
 } from '../reading/highlight/records.js';
+export {
+  PRINT_LIBRARY_ADDRESS,
+  PRINT_LIBRARY_SCRIPTS,
+  PRINT_LOGO_TEXT,
+  PRINT_NOTICE_TEXT,
+  type PrintLibraryScript,
+} from '../popups/settings.js';

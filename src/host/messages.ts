@@ -90,3 +90,28 @@ export interface FamilyHelperPageFunctions {
   /** Cato: the id of the block closest to the top of the view, or the marker id given to it; nothing at the top of the page. */
   getClosestParagraphIdToTopOfPage(markerId: string): string | undefined;
 }
+
+/** What the popup script of Brio pages sends. */
+export type PopupMessage =
+  /** A figure link was tapped; the prepared figure dialog has the id after the prefix (empty without one). */
+  | `qmx://${string}`
+  /** A chapter-reference link was tapped: its href as written, then "&". */
+  | `contentref://${string}&`;
+
+/** The popup script's page functions that a host or the article's markup may call. */
+export interface PopupPageFunctions {
+  /** Wires the article's popups; runs by itself once the document is ready. */
+  PopupDialogContent(): void;
+  /** Binds the links matching the first selector now to open their sibling dialogs (second selector). */
+  createPopupDialog(linkSelector: string, dialogSelector: string, options?: object): void;
+  /** Titles the dialogs matching the selector from the title table and moves them into the page form. */
+  createDialogTitle(dialogSelector: string): void;
+  /** The print page of the content inside the tapped element's ancestors. */
+  buildpage(tapped: Element, ancestors: string, content: string, loop?: boolean): string;
+  /** Opens or reuses the window named "Table", writes the text and prints it. */
+  openPrintWindow(text: string): void;
+  /** Replaces until no occurrence is left (once each when the replacement holds the pattern; nothing for an empty one). */
+  multiReplace(text: string, pattern: string, replacement: string): string;
+  /** Replaces the first occurrence. */
+  singleReplace(text: string, pattern: string, replacement: string): string;
+}

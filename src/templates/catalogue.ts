@@ -5,6 +5,8 @@ import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../r
 import { TRANSFER_PAGES } from '../transfer/pages.js';
 import { SHARED_SCRIPTS } from './shared-scripts.js';
 import { READING_SCRIPTS } from '../reading/scripts.js';
+import { POPUP_SCRIPTS } from '../popups/scripts.js';
+import { POPUP_FUNCTIONS } from '../popups/names.js';
 import { CATO_FIND_FUNCTIONS } from '../reading/find/names.js';
 import { fixupNames } from '../runtime/names.js';
 import { BRIO_FUNCTIONS } from './brio/names.js';
@@ -22,6 +24,7 @@ import {
 export { SHARED_SCRIPTS, type SharedScript } from './shared-scripts.js';
 export { TRANSFER_PAGES, type TransferPage } from '../transfer/pages.js';
 export { READING_SCRIPTS, type ReadingScript } from '../reading/scripts.js';
+export { POPUP_SCRIPTS, type PopupScript } from '../popups/scripts.js';
 
 /** What a template file holds. */
 export type TemplateRole =
@@ -208,9 +211,9 @@ export const FAMILIES: readonly Family[] = [
     footer: { source: 'brio/footer.html' },
     bodyStartup: {
       kind: 'document-ready',
-      note: 'no load handler; two document-ready handlers (lazy images, then the article is shown)',
+      note: 'no load handler; document-ready handlers: the popup script wires the popups, then lazy images, then the article is shown',
     },
-    extraFunctions: [...BRIO_FUNCTIONS, ...TABLE_LINK_FUNCTIONS],
+    extraFunctions: [...BRIO_FUNCTIONS, ...TABLE_LINK_FUNCTIONS, ...POPUP_FUNCTIONS],
   }),
   headerFamily('Cato', {
     ownScript: true,
@@ -408,6 +411,7 @@ export function manifest() {
       pageFunctions: s.pageFunctions,
     })),
     transferPages: TRANSFER_PAGES.map(({ file, what }) => ({ file, what })),
+    popupScripts: POPUP_SCRIPTS.map(({ file, pageFunctions }) => ({ file, pageFunctions })),
   };
 }
 

@@ -4,6 +4,7 @@
 
 import { dollarRecord, parseDollarRecords, type ReturnedHighlight } from '../reading/highlight/records.js';
 import { dispatchGesture, dispatchTouch } from './synthetic-events.js';
+import { capturePrintWindows } from './print-capture.js';
 
 interface Sample {
   id: string;
@@ -129,6 +130,7 @@ function observe(): void {
     addLog('console', args.map(String).join(' '));
     original(...args);
   };
+  capturePrintWindows(w, (kind, text) => addLog(kind, text));
   addLog('loaded', `${w.location.href}, observing its messages`);
   showSize();
 }

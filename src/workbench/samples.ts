@@ -31,6 +31,7 @@ const PUBLISHER_TITLE = { title: 'Community-acquired pneumonia <adults> & "CURB-
 /** Family code, sample, assembly options. */
 const BY_FAMILY: [string, string[], Sample['options']?][] = [
   ['Brio', PUBLISHER],
+  ['Brio', ['popups.html', 'publisher popups (figure, table, chapter reference, toolbox, print)']],
   ['Cato', PUBLISHER],
   ['Dusk', ['dusk-question.html', 'question-bank question']],
   ['Ember', PUBLISHER, PUBLISHER_TITLE],

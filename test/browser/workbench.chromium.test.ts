@@ -131,3 +131,34 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     await workbench.close();
   }
 });
+
+test('the workbench shows the publisher popups: figure and chapter messages, the lightbox, and the print page', async ({
+  page,
+}) => {
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    await page.goto(`${workbench.url}?sample=brio-popups`);
+    const log = page.locator('#log');
+    await expect(log).toContainText('observing its messages');
+    const article = page.frameLocator('#article');
+    await article.locator('#table-link').click();
+    await expect(article.locator('dialog.popup-lightbox')).toBeVisible();
+    await expect(article.locator('dialog.popup-lightbox .tableContainer')).toContainText('Mean arterial pressure');
+    await article.locator('dialog.popup-lightbox .closeDialog').click();
+    await expect(article.locator('dialog.popup-lightbox')).toBeHidden();
+    await article.locator('#print-article').click();
+    await expect(log).toContainText('window.open("", "Table", "width=760, height=400');
+    await expect(log).toContainText('print() in the window "Table"');
+    await expect(page.locator('#print-view')).toBeVisible();
+    await expect(page.frameLocator('#print-frame').locator('h1')).toHaveText(
+      'Sepsis: fluids & vasopressors in the first hour',
+    );
+    await page.click('#print-close');
+    await article.locator('#figure-link').click();
+    await expect(log).toContainText('qmx://figure-1');
+    await article.locator('#chapter-link').click();
+    await expect(log).toContainText('contentref://chapters/shock.html#vasopressors&');
+  } finally {
+    await workbench.close();
+  }
+});

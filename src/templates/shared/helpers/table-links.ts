@@ -6,33 +6,14 @@
 import { sendMessage } from '../../../channel/send.js';
 import type { PageFunction } from '../../../platform/globals.js';
 import type { TABLE_LINK_FUNCTIONS } from './names.js';
+import { siblingWithClass, tableName } from './publisher-markup.js';
 
 const DIALOG_CLASS = 'tableDialog';
 const MESSAGE_PREFIX = 'tableDialog://';
 
-/** The table dialog beside a table link: its first sibling element of class tableDialog. */
-function dialogOf(link: Element): Element | null {
-  const parent = link.parentElement;
-  if (!parent) return null;
-  for (const sibling of Array.from(parent.children)) {
-    if (sibling !== link && sibling.classList.contains(DIALOG_CLASS)) return sibling;
-  }
-  return null;
-}
-
-/** The name of the section anchor that owns a table: the `a` child of the dialog's great-grandparent. */
-function owningAnchorName(dialog: Element): string | null {
-  const owner = dialog.parentElement?.parentElement?.parentElement;
-  if (!owner) return null;
-  for (const child of Array.from(owner.children)) {
-    if (child.tagName === 'A') return child.getAttribute('name');
-  }
-  return null;
-}
-
 function handTableToHost(link: Element, event: Event): void {
-  const dialog = dialogOf(link);
-  const name = dialog ? owningAnchorName(dialog) : null;
+  const dialog = siblingWithClass(link, DIALOG_CLASS);
+  const name = dialog ? tableName(dialog) : null;
   // A link whose table cannot be named is left to the page's own handling.
   if (!dialog || name === null) return;
   event.preventDefault();
