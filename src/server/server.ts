@@ -22,6 +22,7 @@ import busboy from 'busboy';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { constants, createWriteStream, type Dirent, open as openCallback, read } from 'node:fs';
 import { link, lstat, open, opendir, readdir, realpath, rename, rmdir, stat, unlink } from 'node:fs/promises';
+import { once } from 'node:events';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { extname } from 'node:path';
@@ -399,7 +400,13 @@ function receiveUpload(
         // The stream owns the plain descriptor (cheaper per chunk than a promise-based handle) and
         // closes it when the copy ends or fails. Stopping: the signal ends the copy, also when it
         // comes before the copy starts.
-        await pipeline(stream, createWriteStream('', { fd }), { signal: stop.signal });
+        const file = createWriteStream('', { fd });
+        try {
+          await pipeline(stream, file, { signal: stop.signal });
+        } finally {
+          // Stopped, the copy settles before the file is closed; the answer waits for that.
+          if (!file.closed) await once(file, 'close');
+        }
       })().catch((error: unknown) => fail(httpError(error)));
     });
     parser.on('error', () => fail(new HttpError(400, 'The upload is not well-formed multipart form data.')));
