@@ -197,7 +197,8 @@ class FileRange extends Readable {
     private position: number,
     private readonly end: number,
   ) {
-    super({ highWaterMark: DOWNLOAD_CHUNK });
+    // Nothing is read ahead: what a client holds is the chunk on its way to it.
+    super({ highWaterMark: 0 });
   }
 
   override _read(): void {
