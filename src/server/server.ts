@@ -527,6 +527,7 @@ export interface FilesServer {
   url: string;
   /** The file root's real path. */
   root: string;
+  /** Stops the server; resolves once every request has let go of what it held. */
   close: () => Promise<void>;
 }
 
@@ -791,8 +792,14 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
     }
   };
   /** No request, whatever happens while it is answered, may end the process. */
+  /** Requests being answered: closing waits for them, so that no file or folder is held after it. */
+  const answering = new Set<Promise<void>>();
   const safely = (req: IncomingMessage, res: ServerResponse, expectsContinue?: boolean): void => {
-    answer(req, res, expectsContinue).catch(() => res.destroy());
+    const work = answer(req, res, expectsContinue).catch(() => {
+      res.destroy();
+    });
+    answering.add(work);
+    void work.finally(() => answering.delete(work));
   };
   // A long upload may take hours: only idle connections are cut off, never a request for its length.
   const server = createServer({ requestTimeout: 0 }, (req, res) => safely(req, res));
@@ -821,10 +828,12 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
   return {
     url: `http://${shownHost}:${port}/${token === null ? '' : `?token=${token}`}`,
     root,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+      await Promise.all(answering);
+    },
   };
 }
