@@ -43,6 +43,17 @@ async function peakMiB(/** @type {number} */ pid) {
   return m ? Number(m[1]) / 1024 : NaN;
 }
 
+/** The processor time a process has used so far, in seconds, where the system tells it. */
+async function cpuSeconds(/** @type {number} */ pid) {
+  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => '');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  // utime and stime, in clock ticks (100 a second on Linux).
+  return stat ? (Number(fields[11]) + Number(fields[12])) / 100 : NaN;
+}
+
+/** @param {number} seconds */
+const cpuText = (seconds) => (Number.isNaN(seconds) ? 'unknown here' : `${seconds.toFixed(2)} s`);
+
 /**
  * @param {string} url
  * @param {string} file
@@ -110,10 +121,15 @@ export default async function filesBench() {
     server = started.child;
     const { child, url } = started;
 
+    // The server's processor time per transfer: steadier than the wall-clock time on a busy machine.
+    const pid = /** @type {number} */ (child.pid);
+    const cpuStart = await cpuSeconds(pid);
     const uploadMs = await timed(() => upload(`${url}files/`, source));
     if ((await stat(join(root, 'big.bin'))).size !== SIZE) throw new Error('the uploaded file has the wrong size');
+    const cpuUploaded = await cpuSeconds(pid);
     const downloadMs = await timed(() => download(`${url}files/big.bin`, join(dir, 'down.bin')));
     if ((await stat(join(dir, 'down.bin'))).size !== SIZE) throw new Error('the downloaded file has the wrong size');
+    const cpuDownloaded = await cpuSeconds(pid);
 
     const peak = await peakMiB(/** @type {number} */ (child.pid));
     const memory = Number.isNaN(peak)
@@ -127,6 +143,7 @@ export default async function filesBench() {
         baselineMs: copyMs,
         throughput: throughput(uploadMs),
         'server peak memory': memory,
+        'server CPU': cpuText(cpuUploaded - cpuStart),
       },
       {
         name: 'download 1 GiB over loopback vs streamed disk copy',
@@ -134,6 +151,7 @@ export default async function filesBench() {
         baselineMs: copyMs,
         throughput: throughput(downloadMs),
         'copy throughput': throughput(copyMs),
+        'server CPU': cpuText(cpuDownloaded - cpuUploaded),
       },
     ];
   } finally {
