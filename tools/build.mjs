@@ -151,7 +151,10 @@ async function templateText(t, family, host) {
     if (text.includes(p) && !t.placeholders.includes(p))
       throw new Error(`${t.file}: ${p} is not recorded in the catalogue`);
   }
-  return text;
+  // A file that opens the document names the family's language on its document element.
+  return t.role === 'Java' || t.role === 'Style'
+    ? text
+    : host.setDocumentLanguage(text, host.familyLanguage(family), false);
 }
 
 /**
@@ -286,6 +289,7 @@ export async function build(outDir = join(ROOT, 'dist')) {
   }
   for (const [path, bytes] of await fontFiles(host)) files.set(path, bytes);
   for (const page of host.TRANSFER_PAGES) files.set(page.file, await transferPage(page.source));
+  files.set(host.DICTIONARY_VIEW.file, await bundlePageScript(join(SRC, host.DICTIONARY_VIEW.source)));
   for (const s of host.POPUP_SCRIPTS) files.set(s.file, await bundlePageScript(join(SRC, s.source)));
   files.set('manifest.json', `${JSON.stringify(host.manifest(), null, 2)}\n`);
 

@@ -11,6 +11,15 @@ import { copyAssetSet } from './copy-assets.js';
 const USAGE =
   'usage: quire build --out DIR | quire serve [--port N] | quire files --root DIR [--port N] [--host H] [--max-upload SIZE]';
 
+/** What each command does, for --help. */
+const HELP: Readonly<Record<string, string>> = {
+  build: 'usage: quire build --out DIR\n  Writes the asset set into DIR (new, empty, or an asset set written before).',
+  serve:
+    'usage: quire serve [--port N]\n  Serves the host emulator on 127.0.0.1 (port 8080 by default) and, beside it, the file\n  transfer page over a sandbox folder; prints both addresses. Stop it with Ctrl-C.',
+  files:
+    'usage: quire files --root DIR [--port N] [--host H] [--max-upload SIZE]\n  Serves the file transfer page and /files/ over DIR (port 8081 and 127.0.0.1 by default).',
+};
+
 function portNumber(text: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new Error(`--port must be a port number, got ${text}`);
@@ -19,6 +28,18 @@ function portNumber(text: string): number {
 
 async function main(): Promise<void> {
   const [command, ...rest] = process.argv.slice(2);
+  if (command === '--help' || command === '-h' || command === 'help') {
+    console.log([USAGE, ...Object.values(HELP)].join('\n\n'));
+    return;
+  }
+  if (
+    command !== undefined &&
+    Object.prototype.hasOwnProperty.call(HELP, command) &&
+    (rest.includes('--help') || rest.includes('-h'))
+  ) {
+    console.log(HELP[command]);
+    return;
+  }
   if (command === 'build') {
     const { values } = parseArgs({ args: rest, options: { out: { type: 'string' } } });
     if (!values.out) throw new Error('--out DIR is needed: the folder that receives the asset set');

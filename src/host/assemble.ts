@@ -3,8 +3,10 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PLACEHOLDERS, familyByCode, type Family, type Placeholder } from '../templates/catalogue.js';
+import { PLACEHOLDERS, familyByCode, familyLanguage, type Family, type Placeholder } from '../templates/catalogue.js';
+import { setDocumentLanguage, setDocumentTitle } from './document-language.js';
 import { builtDir } from './package-dir.js';
+import { markerText, markerValues, markersIn, type Markers } from './markers.js';
 
 export interface AssembleOptions {
   /** The text-size percentage for `[size]`, a whole number; 100 when left out. */
@@ -17,6 +19,16 @@ export interface AssembleOptions {
   assetDir?: string;
   /** A frame of the family other than "article" (VLD: "list", "graphic"). */
   frame?: string;
+  /**
+   * The article's language (a language tag such as "en" or "fa") for a title in
+   * a language other than its family's; the document element's direction follows it.
+   */
+  lang?: string;
+  /**
+   * The question-bank markers of the frame by name ({ correctID, Question, ... }):
+   * the host's markup, put in as given; correctID a whole number.
+   */
+  markers?: Markers;
 }
 
 /** Escapes the characters that are special in markup text and attribute values. */
@@ -35,22 +47,26 @@ function sizeText(size: unknown): string {
 }
 
 /**
- * Fills the family's placeholders in one pass, so that inserted text is never
- * scanned again; any other bracketed text is left alone.
+ * Fills the family's placeholders, and the question-bank markers given in
+ * `markers` (bracketed text to value), in one pass, so that inserted text is
+ * never scanned again; any other bracketed text is left alone.
  */
 export function fillPlaceholders(
   template: string,
   placeholders: readonly Placeholder[],
   options: AssembleOptions,
+  markers: Readonly<Record<string, string>> = {},
 ): string {
-  if (placeholders.length === 0) return template;
-  const values: Record<Placeholder, string> = {
+  const names = [...placeholders, ...Object.keys(markers)];
+  if (names.length === 0) return template;
+  const values: Record<string, string> = {
     '[size]': sizeText(options.size),
     '[title]': escapeMarkup(options.title ?? ''),
     '[include]': options.include ?? '',
+    ...markers,
   };
-  const pattern = new RegExp(placeholders.map((p) => p.replace(/[[\]]/g, '\\$&')).join('|'), 'g');
-  return template.replace(pattern, (marker) => values[marker as Placeholder]);
+  const pattern = new RegExp(names.map((p) => p.replace(/[[\]]/g, '\\$&')).join('|'), 'g');
+  return template.replace(pattern, (marker) => values[marker]);
 }
 
 /** The asset set the package holds (dist/assets). */
@@ -94,6 +110,22 @@ function withScriptFiles(body: string, style: string, script: string, afterBody:
 
 /** The page text of `body` in `family`'s frame, as the host loads it. */
 export function assemblePage(familyCode: string, body: string, options: AssembleOptions = {}): string {
+  return withLanguageAndTitle(framedPage(familyCode, body, options), familyByCode(familyCode), options);
+}
+
+/**
+ * The document element names the article's language (the `lang` option, else
+ * the family's, where the page names none) and a page without a title gets the
+ * `title` option as its title.
+ */
+function withLanguageAndTitle(page: string, family: Family, options: AssembleOptions): string {
+  const lang = options.lang ?? familyLanguage(family);
+  const named = setDocumentLanguage(page, lang, options.lang !== undefined);
+  return options.title === undefined ? named : setDocumentTitle(named, escapeMarkup(options.title));
+}
+
+/** The page text of `body` in `family`'s frame, its files and placeholders filled. */
+function framedPage(familyCode: string, body: string, options: AssembleOptions): string {
   const family = familyByCode(familyCode);
   const dir = options.assetDir ?? defaultAssetDir();
   const read = (file: string): string => readFileSync(join(dir, file), 'utf8');
@@ -101,6 +133,7 @@ export function assemblePage(familyCode: string, body: string, options: Assemble
   if (options.frame !== undefined && assembly.kind !== 'frame') {
     throw new Error(`Family "${family.code}" has no frames; its pages are not framed by templates`);
   }
+  if (assembly.kind !== 'frame') markerValues([], options.markers, `A ${family.code} page`);
   switch (assembly.kind) {
     case 'frame': {
       const name = options.frame ?? 'article';
@@ -110,7 +143,10 @@ export function assemblePage(familyCode: string, body: string, options: Assemble
           `Family "${family.code}" has no frame "${name}"; its frames: ${Object.keys(assembly.frames).join(', ')}`,
         );
       }
-      const before = frame.before.map((f) => fillPlaceholders(read(f), fillableIn(family, f), options)).join('');
+      const markers = markerValues(frame.markers ?? [], options.markers, `The ${family.code} frame "${name}"`);
+      const before = frame.before
+        .map((f) => fillPlaceholders(read(f), fillableIn(family, f), options, markersOf(family, f, markers)))
+        .join('');
       return before + body + (frame.after === null ? '' : read(frame.after));
     }
     case 'script-files':
@@ -129,6 +165,13 @@ export function assemblePage(familyCode: string, body: string, options: Assemble
       return page.slice(0, end) + body + page.slice(end);
     }
   }
+}
+
+/** The marker values that belong in one frame file. */
+function markersOf(family: Family, file: string, values: Record<string, string>): Record<string, string> {
+  const listed = family.files.find((f) => f.file === file)?.placeholders ?? [];
+  const own = markersIn(listed).map(markerText);
+  return Object.fromEntries(own.filter((m) => m in values).map((m) => [m, values[m]]));
 }
 
 /** The placeholders of a frame file that assemblePage fills. */

@@ -1,6 +1,13 @@
 // The host-side library: page assembly, the catalogue and the channel's forms.
 
 export { assemblePage, escapeMarkup, fillPlaceholders, type AssembleOptions } from './assemble.js';
+export { QBANK_MARKERS, correctIdText, type Markers, type QbankMarker } from './markers.js';
+export type {
+  QuestionBankHighlight,
+  QuestionBankMessage,
+  QuestionBankPageFunctions,
+  QuestionBankVariables,
+} from './question-bank.js';
 export {
   FAMILIES,
   PLACEHOLDERS,
@@ -9,13 +16,17 @@ export {
   READING_SCRIPTS,
   SHARED_SCRIPTS,
   TRANSFER_PAGES,
+  DICTIONARY_VIEW,
   POPUP_SCRIPTS,
   familyByCode,
+  familyLanguage,
   familyPageFunctions,
+  hostStartupCalls,
   manifest,
   type Manifest,
   type Assembly,
   type Family,
+  type Frame,
   type StartupKind,
   type Placeholder,
   type SharedScript,
@@ -23,8 +34,10 @@ export {
   type TemplateFile,
   type TemplateRole,
   type TransferPage,
+  type DictionarySetting,
   type PopupScript,
 } from '../templates/catalogue.js';
+export { directionOf, setDocumentLanguage } from './document-language.js';
 export { fontFaceRules, fontFiles, FONT_SOURCES, type FontSetName, type FontSource } from '../templates/fonts.js';
 export { headingStyles } from '../templates/headings.js';
 export {
@@ -52,6 +65,8 @@ export type { RuntimeMessage, RuntimePageFunctions, RuntimeVerb } from './messag
 export type { FixupPageFunctions, ImageMessage } from './messages.js';
 export { PILL_IMAGE_BASE_ADDRESS } from '../runtime/images.js';
 export type { FamilyHelperMessage, FamilyHelperPageFunctions } from './messages.js';
+export type { DictionaryMessage, DictionaryPageFunctions } from './messages.js';
+export { SOUND_LOCATION_PREFIX } from '../dictionary/names.js';
 export type { PopupMessage, PopupPageFunctions } from './messages.js';
 export {
   LONG_SEPARATOR,

@@ -91,6 +91,69 @@ export interface FamilyHelperPageFunctions {
   getClosestParagraphIdToTopOfPage(markerId: string): string | undefined;
 }
 
+/** Messages of the dictionary entry view (dictionary/entry.js). */
+export type DictionaryMessage =
+  /** A touch started while `watchtap` was true. */
+  | 'gottap://'
+  /** The first touch of the page. */
+  | 'firsttap://'
+  /** A word tap on the menu path: left and top in the view, width, line height, tagged part ("0": the big headword). */
+  | `actionmenu://${string}&${string}&${string}&${string}&${string}`
+  /** A look-up of a word or synonym, with this entry's back reference (and `%23j_` + tagged part). */
+  | `lexora://${string}?exact=on&back=lexora%3A%2F%2F${string}`
+  /** The thesaurus of the headword. */
+  | `thes://${string}?exact=on&back=lexora%3A%2F%2F${string}`
+  /** A topic page or the pronunciation help. */
+  | `about://${string}?back=lexora%3A%2F%2F${string}`
+  /** A place marker's bookmark: its content id. */
+  | `directbm://${string}`
+  /** An example sound to play: the sound location prefix and the file name. */
+  | `sound://${string}`
+  /** Play the last example sound again. */
+  | 'soundagain://me';
+
+/** The dictionary entry view's functions that a host calls. */
+export interface DictionaryPageFunctions {
+  /** "lexora://", the scheme of this dictionary's look-ups. */
+  getSelf(): string;
+  /** "pjx://", the scheme of the paired dictionary. */
+  getPaired(): string;
+  /** "en". */
+  myLang(): string;
+  /** "en". */
+  pairLang(): string;
+  /** Shows the picture boxes (class "show"). */
+  graphicson(): void;
+  /** The address of the entry's first picture, or nothing. */
+  findGraphic(): string | undefined;
+  /** The page's selection after word cleaning ("at " dropped from a selected cross-reference). */
+  cleanSelection(): string;
+  /** This entry's back reference: headword and homograph number joined by "+". */
+  getBack(): string;
+  /** The tagged part that holds the selected element, or nothing. */
+  getJPOS(): string | undefined;
+  /** Clears the selection marking and the page's selection. */
+  unSelect(): void;
+  /** Compact view on (one arrow per sense) and off. */
+  pinchIn(): void;
+  pinchOut(): void;
+  /** Hides the big headword; closes the frequency dialog. */
+  closeHWD(): void;
+  closedial(): void;
+  /** The requested example sound failed to play. */
+  badSound(): void;
+  /** Flash-definition mode: compact view and the headword sounds. */
+  doSounds(): void;
+  /** Selects the whole entry. */
+  selectAll(): void;
+  /** The entry as plain text. */
+  copyAll(): string;
+  /** "<body>", the entry's markup, "</body></html>". */
+  copyAllHTML(): string;
+  /** The export markup (print false: returned, the page unchanged; true: laid over the page, nothing returned). */
+  copyAllHTMLfull(print: boolean): string | undefined;
+}
+
 /** What the popup script of Brio pages sends. */
 export type PopupMessage =
   /** A figure link was tapped; the prepared figure dialog has the id after the prefix (empty without one). */

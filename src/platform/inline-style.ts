@@ -7,8 +7,18 @@
 //   inlineStyle(set)                          the inline style declaration
 //
 // On an empty set (or null) it does nothing and gives the set back.
+//
+// Values are read and written as declarations in the text of the style
+// attribute, as the runtime writes the text size: going through the style
+// object would rewrite the attribute from what the engine understands, and
+// drop -webkit-text-size-adjust and the like on engines that do not know them.
+
+import { readStyleDeclaration, removeDeclaration, writeStyleDeclaration } from './style-text.js';
 
 export type ElementSet = Element | ArrayLike<Element> | null | undefined;
+
+/** The priority at the end of a declared value. */
+const IMPORTANT = /\s*!\s*important\s*$/i;
 
 function first(set: ElementSet): Element | undefined {
   if (!set) return undefined;
@@ -33,7 +43,8 @@ export function inlineStyle<S extends ElementSet>(
   const style = element && declaration(element);
   if (!style) return set;
   if (property === undefined) return style;
-  if (value === undefined) return style.getPropertyValue(property);
-  style.setProperty(property, value, priority ?? '');
+  if (value === undefined) return readStyleDeclaration(element, property).replace(IMPORTANT, '');
+  if (value === '') element.setAttribute('style', removeDeclaration(element.getAttribute('style') ?? '', property));
+  else writeStyleDeclaration(element, property, priority === 'important' ? `${value} !important` : value);
   return set;
 }

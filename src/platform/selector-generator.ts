@@ -3,7 +3,10 @@
 // changed, find(generate(node)) is the node itself.
 //
 // A description is the path of child indexes from the nearest ancestor element
-// with an id (or from the document) down to the node.
+// with an id (or from the document) down to the node. Indexes count only the
+// article's nodes, by the rule of the highlighter's text offsets: comments,
+// script, style, template and noscript elements and the template's chrome are
+// passed over, so a new template script or title block leaves paths alone.
 
 export interface NodeDescription {
   /** Id of the element the path starts from; absent: the path starts at the document. */
@@ -18,10 +21,22 @@ export interface SelectorGenerator {
   find(description: NodeDescription): Node | null;
 }
 
+import { countsAsArticle } from './highlighter/text-offsets.js';
+
 function childIndex(node: Node): number {
   let index = 0;
-  for (let n = node.previousSibling; n; n = n.previousSibling) index++;
+  for (let n = node.previousSibling; n; n = n.previousSibling) if (countsAsArticle(n)) index++;
   return index;
+}
+
+/** The `index`-th of the article's children of `node`, or null. */
+function articleChild(node: Node, index: number): Node | null {
+  let seen = 0;
+  for (let n = node.firstChild; n; n = n.nextSibling) {
+    if (!countsAsArticle(n)) continue;
+    if (seen++ === index) return n;
+  }
+  return null;
 }
 
 export function selectorGenerator(doc: Document): SelectorGenerator {
@@ -33,6 +48,7 @@ export function selectorGenerator(doc: Document): SelectorGenerator {
         // The id must name this very element for find to come back to it.
         if (n instanceof Element && n.id && doc.getElementById(n.id) === n) return { id: n.id, path: path.reverse() };
         if (!n.parentNode) throw new Error('the node is not attached to the document');
+        if (!countsAsArticle(n)) throw new Error("the node is not part of the article's text");
         path.push(childIndex(n));
       }
       return { path: path.reverse() };
@@ -42,9 +58,30 @@ export function selectorGenerator(doc: Document): SelectorGenerator {
       let node: Node | null = typeof description.id === 'string' ? doc.getElementById(description.id) : doc;
       for (const index of description.path) {
         if (!node || !Number.isInteger(index) || index < 0) return null;
-        node = node.childNodes[index] ?? null;
+        node = articleChild(node, index);
       }
       return node;
     },
   };
+}
+
+/** A boundary offset in `node` as the article counts it: for an element, its article children before the point. */
+export function articleOffset(node: Node, offset: number): number {
+  if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.DOCUMENT_NODE) return offset;
+  let index = 0;
+  let n = node.firstChild;
+  for (let i = 0; n && i < offset; i++, n = n.nextSibling) if (countsAsArticle(n)) index++;
+  return index;
+}
+
+/** The boundary offset in `node` that `articleOffset` gave `offset` for. */
+export function domOffset(node: Node, offset: number): number {
+  if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.DOCUMENT_NODE) return offset;
+  let seen = 0;
+  let i = 0;
+  for (let n = node.firstChild; n; n = n.nextSibling, i++) {
+    if (!countsAsArticle(n)) continue;
+    if (seen++ === offset) return i;
+  }
+  return i;
 }

@@ -74,6 +74,27 @@ export function putDeclaration(text: string, property: string, value: string): s
   return out.join(';');
 }
 
+/** `text` without any declaration of `property`; everything else stays as written. */
+export function removeDeclaration(text: string, property: string): string {
+  return declarations(text)
+    .filter((d) => !sameProperty(d.name, property))
+    .map((d) => d.raw.trim())
+    .join(';');
+}
+
+/**
+ * `current` with each of `properties` put back as `original` had it: its
+ * declaration there, or none. Other declarations of `current` stay.
+ */
+export function restoreDeclarations(current: string, original: string, properties: readonly string[]): string {
+  let text = current;
+  for (const property of properties) {
+    const value = getDeclaration(original, property);
+    text = value === '' ? removeDeclaration(text, property) : putDeclaration(text, property, value);
+  }
+  return text;
+}
+
 /** Reads a declaration from an element's style attribute. */
 export function readStyleDeclaration(element: Element, property: string): string {
   return getDeclaration(element.getAttribute('style') ?? '', property);

@@ -112,9 +112,15 @@ export function fixAllImages(): void {
   }
 }
 
-/** Every image goes into a scroll box of its own; each call adds a further box. */
+/**
+ * Every picture goes into a scroll box of its own; each call adds a further
+ * box. A character image (a non-empty `unicode` attribute) stands for letters
+ * in running text, so it stays in its line unboxed.
+ */
 export function fixAllImages2(): void {
-  for (const image of images()) wrapInBox(image, SCROLL_BOX_STYLE);
+  for (const image of images()) {
+    if (!image.getAttribute('unicode')) wrapInBox(image, SCROLL_BOX_STYLE);
+  }
 }
 
 /** Points every image at the remote pill-image service; each call prefixes again. Images without a source stay. */

@@ -5,14 +5,17 @@ import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../r
 import { TRANSFER_PAGES } from '../transfer/pages.js';
 import { SHARED_SCRIPTS } from './shared-scripts.js';
 import { READING_SCRIPTS } from '../reading/scripts.js';
+import { DICTIONARY_VIEW } from '../dictionary/names.js';
 import { POPUP_SCRIPTS } from '../popups/scripts.js';
 import { POPUP_FUNCTIONS } from '../popups/names.js';
 import { CATO_FIND_FUNCTIONS } from '../reading/find/names.js';
 import { fixupNames } from '../runtime/names.js';
+import { directionOf } from '../host/document-language.js';
 import { BRIO_FUNCTIONS } from './brio/names.js';
 import { CATO_FUNCTIONS } from './cato/names.js';
 import { EMBER_FUNCTIONS } from './ember/names.js';
 import { GALE_FUNCTIONS } from './gale/names.js';
+import { QBANK_FUNCTIONS, QBANK_HIGHLIGHT_FUNCTIONS, markersIn } from '../interactive/qbank/names.js';
 import {
   COLLAPSE_FUNCTIONS,
   GEOMETRY_FUNCTIONS,
@@ -24,6 +27,7 @@ import {
 export { SHARED_SCRIPTS, type SharedScript } from './shared-scripts.js';
 export { TRANSFER_PAGES, type TransferPage } from '../transfer/pages.js';
 export { READING_SCRIPTS, type ReadingScript } from '../reading/scripts.js';
+export { DICTIONARY_VIEW, type DictionarySetting } from '../dictionary/names.js';
 export { POPUP_SCRIPTS, type PopupScript } from '../popups/scripts.js';
 
 /** What a template file holds. */
@@ -61,10 +65,18 @@ export interface TemplateFile {
   sameAs?: string;
 }
 
+/** One frame of a family: its files before and after the body, and the question-bank markers they hold. */
+export interface Frame {
+  before: string[];
+  after: string | null;
+  /** The marker names (without brackets) that assemblePage fills from its `markers` option. */
+  markers?: string[];
+}
+
 /** How the host turns an article body into a page of the family. */
 export type Assembly =
   /** Frame files before the body, and the footer after it (frame "article" is the default). */
-  | { kind: 'frame'; frames: Record<string, { before: string[]; after: string | null }> }
+  | { kind: 'frame'; frames: Record<string, Frame> }
   /** The title's own page, with the family's style file and script file added to it. */
   | { kind: 'script-files'; style: string; script: string; afterBody: string | null }
   /** A complete application page; the body goes into its application block. */
@@ -92,6 +104,8 @@ export interface Family {
    * families without header templates.
    */
   headerScript: string | null;
+  /** The language of the family's articles, for the document element; "en" when left out. */
+  lang?: string;
 }
 
 /** The header runtime block of families that define no page functions of their own. */
@@ -122,6 +136,7 @@ function file(code: string, role: TemplateRole, source: string, extra: Partial<T
 const BODY_LOAD = { kind: 'body-load', note: 'the body load handler calls onBodyLoad' } as const;
 
 interface HeaderFamilyOptions {
+  lang?: string;
   headerPlaceholders?: string[];
   /** Footer source, or the shared footer file whose text the footer repeats. */
   footer: { source: string } | { sameAs: typeof FABLE_FOOTER | typeof GALE_FOOTER };
@@ -144,7 +159,7 @@ const SHARED_FOOTER_SOURCES = { [FABLE_FOOTER]: 'shared/fable-footer.html', [GAL
 function headerFamily(
   code: string,
   options: HeaderFamilyOptions,
-  more: { files?: TemplateFile[]; frames?: Record<string, { before: string[]; after: string | null }> } = {},
+  more: { files?: TemplateFile[]; frames?: Record<string, Frame> } = {},
 ): Family {
   const header = file(code, 'Header', options.headerSource ?? `${code.toLowerCase()}/header.html`, {
     name: options.headerName ?? 'Header',
@@ -173,6 +188,7 @@ function headerFamily(
     ],
     readingToolsFrom: options.readingToolsFrom ?? '',
     headerScript: options.ownScript ? `${code.toLowerCase()}/page.ts` : HEADER_RUNTIME_SCRIPT,
+    ...(options.lang ? { lang: options.lang } : {}),
   };
 }
 
@@ -200,6 +216,65 @@ function scriptFileFamily(
   };
 }
 
+/**
+ * A question-bank frame: the files before the body and the one after it,
+ * with the markers their catalogue entries record.
+ */
+function questionBankFrame(files: readonly TemplateFile[], before: string[], after: string | null): Frame {
+  const placeholders = files.filter((f) => before.includes(f.file)).flatMap((f) => f.placeholders);
+  return { before, after, markers: markersIn(placeholders) };
+}
+
+/** The question-bank family: the header, then the question or the answer body; no footer. */
+function duskFamily(): Family {
+  const header = file('Dusk', 'Header', 'dusk/header.html', { placeholders: ['[correctID]'] });
+  const question = file('Dusk', 'Question', 'dusk/question.html', { placeholders: ['[Question]', '[Answers]'] });
+  const answer = file('Dusk', 'Answer', 'dusk/answer.html', {
+    placeholders: ['[Question]', '[Answers]', '[Correct]', '[CorrectPercent]', '[Explanation]'],
+  });
+  const files = [header, question, answer];
+  return {
+    code: 'Dusk',
+    files,
+    assembly: {
+      kind: 'frame',
+      frames: {
+        // The header alone, before a body that the host filled itself.
+        article: questionBankFrame(files, [header.file], null),
+        question: questionBankFrame(files, [header.file, question.file], null),
+        answer: questionBankFrame(files, [header.file, answer.file], null),
+      },
+    },
+    bodyStartup: { kind: 'none', note: 'the question and answer bodies open the body; nothing calls onBodyLoad' },
+    runtime: 'header',
+    headings: null,
+    pageFunctions: [...runtimeNames('header'), ...QBANK_FUNCTIONS, ...QBANK_HIGHLIGHT_FUNCTIONS],
+    readingToolsFrom: '',
+    headerScript: 'dusk/page.ts',
+    lang: 'fa',
+  };
+}
+
+/** Wren: a monograph frame whose question and answer bodies go between its header and footer. */
+function wrenFamily(): Family {
+  const question = file('Wren', 'Question', 'wren/question.html', { placeholders: ['[Question]', '[Answers]'] });
+  const answer = file('Wren', 'Answer', 'wren/answer.html', {
+    placeholders: ['[Question]', '[Answers]', '[Correct]', '[Explanation]'],
+  });
+  const files = [question, answer];
+  return headerFamily(
+    'Wren',
+    { footer: { source: 'wren/footer.html' }, headings: { styled: 1, toggles: 0 } },
+    {
+      files,
+      frames: {
+        question: questionBankFrame(files, ['WrenHeader.css', question.file], 'WrenFooter.css'),
+        answer: questionBankFrame(files, ['WrenHeader.css', answer.file], 'WrenFooter.css'),
+      },
+    },
+  );
+}
+
 const HOST_CALLS = {
   kind: 'host',
   note: 'not called by the family files; assemblePage adds a load handler that calls onBodyLoad',
@@ -220,24 +295,7 @@ export const FAMILIES: readonly Family[] = [
     footer: { source: 'cato/footer.html' },
     extraFunctions: [...CATO_FUNCTIONS, ...GEOMETRY_FUNCTIONS, ...CATO_FIND_FUNCTIONS],
   }),
-  {
-    // A question-bank family: the header, then the question or the answer body; no footer.
-    code: 'Dusk',
-    files: [
-      file('Dusk', 'Header', 'dusk/header.html'),
-      file('Dusk', 'Question', 'dusk/question.html', { placeholders: ['[Question]', '[Answers]'] }),
-      file('Dusk', 'Answer', 'dusk/answer.html', {
-        placeholders: ['[Question]', '[Answers]', '[Correct]', '[CorrectPercent]', '[Explanation]'],
-      }),
-    ],
-    assembly: { kind: 'frame', frames: { article: { before: ['DuskHeader.css'], after: null } } },
-    bodyStartup: { kind: 'none', note: 'the question and answer bodies open the body; nothing calls onBodyLoad' },
-    runtime: 'header',
-    headings: null,
-    pageFunctions: runtimeNames('header'),
-    readingToolsFrom: '',
-    headerScript: HEADER_RUNTIME_SCRIPT,
-  },
+  duskFamily(),
   headerFamily('Ember', {
     ownScript: true,
     footer: { source: 'ember/footer.html' },
@@ -249,6 +307,7 @@ export const FAMILIES: readonly Family[] = [
   }),
   headerFamily('Fable', {
     ownScript: true,
+    lang: 'fa',
     footer: { sameAs: FABLE_FOOTER },
     headings: { styled: 1, toggles: 1 },
     extraFunctions: [...COLLAPSE_FUNCTIONS],
@@ -269,6 +328,7 @@ export const FAMILIES: readonly Family[] = [
   }),
   headerFamily('Ivory', {
     ownScript: true,
+    lang: 'fa',
     footer: { sameAs: FABLE_FOOTER },
     headings: { styled: 1, toggles: 1 },
     extraFunctions: [...COLLAPSE_FUNCTIONS, ...GEOMETRY_FUNCTIONS],
@@ -326,18 +386,7 @@ export const FAMILIES: readonly Family[] = [
     },
   ),
   headerFamily('VLDA', { footer: { source: 'vlda/footer.html' } }),
-  headerFamily(
-    'Wren',
-    { footer: { source: 'wren/footer.html' }, headings: { styled: 1, toggles: 0 } },
-    {
-      files: [
-        file('Wren', 'Question', 'wren/question.html', { placeholders: ['[Question]', '[Answers]'] }),
-        file('Wren', 'Answer', 'wren/answer.html', {
-          placeholders: ['[Question]', '[Answers]', '[Correct]', '[Explanation]'],
-        }),
-      ],
-    },
-  ),
+  wrenFamily(),
   headerFamily('Yew', { ownScript: true, footer: { source: 'yew/footer.html' }, headings: { styled: 1, toggles: 1 } }),
   headerFamily('Web', { footer: { sameAs: FABLE_FOOTER } }),
   scriptFileFamily('EPUB', 'epub', HOST_CALLS, { footer: 'epub/footer.html', extraFunctions: fixupNames('epub') }),
@@ -380,6 +429,21 @@ export function familyPageFunctions(family: Family): string[] {
   return [...family.pageFunctions, ...(family.readingToolsFrom === null ? [] : READING_TOOL_FUNCTIONS)];
 }
 
+/** The language of a family's articles: its document element's `lang`. */
+export function familyLanguage(family: Family): string {
+  return family.lang ?? 'en';
+}
+
+/**
+ * The page functions that a host calls once a page of the family has loaded:
+ * onBodyLoad, where the family's runtime defines it and neither the page nor
+ * assemblePage calls it (the families without a body load handler).
+ */
+export function hostStartupCalls(family: Family): string[] {
+  const startsItself = family.bodyStartup.kind === 'body-load' || family.bodyStartup.kind === 'host';
+  return !startsItself && family.pageFunctions.includes('onBodyLoad') ? ['onBodyLoad'] : [];
+}
+
 /** The machine-readable catalogue that the build writes as manifest.json. */
 export function manifest() {
   return {
@@ -398,6 +462,9 @@ export function manifest() {
       headings: f.headings,
       pageFunctions: familyPageFunctions(f),
       readingToolsFrom: f.readingToolsFrom,
+      lang: familyLanguage(f),
+      dir: directionOf(familyLanguage(f)),
+      hostStartupCalls: hostStartupCalls(f),
     })),
     readingTools: { scripts: READING_TOOL_SCRIPTS, pageFunctions: READING_TOOL_FUNCTIONS },
     readingScripts: READING_SCRIPTS.map(({ file, loadedByHeaders, pageFunctions }) => ({
@@ -411,6 +478,14 @@ export function manifest() {
       pageFunctions: s.pageFunctions,
     })),
     transferPages: TRANSFER_PAGES.map(({ file, what }) => ({ file, what })),
+    dictionaryView: {
+      file: DICTIONARY_VIEW.file,
+      loading: DICTIONARY_VIEW.loading,
+      pageFunctions: DICTIONARY_VIEW.pageFunctions,
+      settings: DICTIONARY_VIEW.settings,
+      messages: DICTIONARY_VIEW.messages,
+      soundLocationPrefix: DICTIONARY_VIEW.soundLocationPrefix,
+    },
     popupScripts: POPUP_SCRIPTS.map(({ file, pageFunctions }) => ({ file, pageFunctions })),
   };
 }

@@ -38,6 +38,8 @@ const PERSIAN = [
   ['X Zar', 'IRZar', 'Light'],
 ] as const;
 
+const IRANSANS_FILE = 'IRANSansWeb(FaNum).ttf';
+
 export const FONT_SETS = {
   charis: charis(''),
   'charis-base': charis('base/'),
@@ -47,6 +49,8 @@ export const FONT_SETS = {
     style: 'normal',
     url: `/fonts/${name}.woff2`,
   })),
+  // The question-bank pages' face, a TrueType file at the asset root.
+  iransans: [{ family: 'IRANSans', weight: 'normal', style: 'normal', url: IRANSANS_FILE }] as FontFace[],
   'novra-icons': [
     { family: 'NOVRA-Core-Icons', weight: 'normal', style: 'normal', url: 'NOVRA-Core-Icons.woff2' },
   ] as FontFace[],
@@ -67,6 +71,12 @@ export const FONT_SOURCES: readonly FontSource[] = [
     from: { pkg: 'vazirmatn', path: `fonts/webfonts/Vazirmatn-${weight}.woff2` },
     real: false,
   })),
+  // Vazirmatn with Persian digits stands in for the face of the question-bank pages.
+  {
+    file: IRANSANS_FILE,
+    from: { pkg: 'vazirmatn', path: 'misc/Farsi-Digits/fonts/ttf/Vazirmatn-FD-Regular.ttf' },
+    real: false,
+  },
   { file: 'NOVRA-Core-Icons.woff2', from: null, real: false },
 ];
 
@@ -75,7 +85,7 @@ export function fontFaceRules(set: FontSetName): string {
   return FONT_SETS[set]
     .map(
       (f) =>
-        `@font-face{font-family:"${f.family}";font-weight:${f.weight};font-style:${f.style};src:url("${f.url}") format("woff2")}`,
+        `@font-face{font-family:"${f.family}";font-weight:${f.weight};font-style:${f.style};src:url("${f.url}") format("${f.url.endsWith('.ttf') ? 'truetype' : 'woff2'}")}`,
     )
     .join('\n');
 }

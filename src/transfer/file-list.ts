@@ -50,6 +50,26 @@ export function formatFileSize(bytes: number): string {
   return `${Number((bytes / Math.pow(1024, i)).toFixed(2))} ${UNITS[i]}`;
 }
 
+/** The size column's text: the formatted size, or a dash where the answer gives no size. */
+export function sizeText(size: unknown): string {
+  return typeof size === 'number' && Number.isFinite(size) && size >= 0 ? formatFileSize(size) : '\u2014';
+}
+
+/** The folders from the root to `path`, each with its name and path: the root is "Files". */
+export function breadcrumb(path: string): { name: string; path: string }[] {
+  const segments = path === '' ? [] : path.split('/');
+  return [
+    { name: 'Files', path: '' },
+    ...segments.map((name, i) => ({ name, path: segments.slice(0, i + 1).join('/') })),
+  ];
+}
+
+/** The question asked before a folder that holds entries (a count, or null where it is unknown) is deleted with them. */
+export function folderDeletionQuestion(name: string, count: number | null): string {
+  const what = count === null ? 'everything' : count === 1 ? 'the 1 entry' : `the ${count} entries`;
+  return `Delete the folder "${name}" and ${what} in it?`;
+}
+
 const collator = new Intl.Collator();
 
 /** Folders first, then files; each group by name in the default locale's collation. */

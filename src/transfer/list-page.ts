@@ -6,11 +6,14 @@
 import { whenReady } from '../platform/dom.js';
 import { installGlobals, setPageGlobal } from '../platform/globals.js';
 import {
+  breadcrumb,
   filesUrl,
+  folderDeletionQuestion,
   formatFileSize,
   getFileIcon,
   isEntryList,
   parentPath,
+  sizeText,
   sortEntries,
   type FileEntry,
 } from './file-list.js';
@@ -69,8 +72,25 @@ function row(iconName: string, main: Node, size: string, actions?: Node): HTMLTa
   return tr;
 }
 
+/**
+ * A file or an empty folder goes at once; a folder that holds entries goes
+ * only once the user has confirmed, so one click cannot remove a tree.
+ */
+function deleteEntry(entry: FileEntry): Promise<void> {
+  if (!entry.isDirectory) return deleteFile(entry.path);
+  return fetch(filesUrl(entry.path))
+    .then((response) => (response.ok ? (response.json() as Promise<unknown>) : null))
+    .then((entries) => {
+      const count = isEntryList(entries) ? entries.length : null;
+      // A folder whose contents cannot be read is treated as holding some.
+      if (count === 0 || confirm(folderDeletionQuestion(entry.name, count))) return deleteFile(entry.path);
+      return undefined;
+    })
+    .catch((error: unknown) => console.error('Error deleting file:', error));
+}
+
 function deleteButton(entry: FileEntry): HTMLButtonElement {
-  const b = button('', 'delete', () => void deleteFile(entry.path), icon('trash'));
+  const b = button('', 'delete', () => void deleteEntry(entry), icon('trash'));
   b.title = 'Delete';
   b.setAttribute('aria-label', `Delete ${entry.name}`);
   return b;
@@ -89,7 +109,7 @@ function entryRow(entry: FileEntry): HTMLTableRowElement {
   link.href = filesUrl(entry.path);
   link.download = entry.name;
   link.textContent = entry.name;
-  return row(getFileIcon(entry.name), link, formatFileSize(entry.size), deleteButton(entry));
+  return row(getFileIcon(entry.name), link, sizeText(entry.size), deleteButton(entry));
 }
 
 function showList(path: string, entries: readonly FileEntry[]): void {
@@ -106,6 +126,29 @@ function showList(path: string, entries: readonly FileEntry[]): void {
   for (const entry of sortEntries(entries)) rows.push(entryRow(entry));
   list.textContent = '';
   for (const r of rows) list.appendChild(r);
+  showBreadcrumb(path);
+}
+
+/** The current folder as a path of links, from the root; the last part is the folder shown. */
+function showBreadcrumb(path: string): void {
+  const nav = byId<HTMLElement>('breadcrumb');
+  nav.textContent = '';
+  const parts = breadcrumb(path);
+  parts.forEach((part, i) => {
+    if (i > 0) {
+      const separator = document.createElement('span');
+      separator.className = 'separator';
+      separator.setAttribute('aria-hidden', 'true');
+      separator.textContent = '/';
+      nav.appendChild(separator);
+    }
+    if (i === parts.length - 1) {
+      const here = document.createElement('span');
+      here.setAttribute('aria-current', 'location');
+      here.textContent = part.name;
+      nav.appendChild(here);
+    } else nav.appendChild(button(part.name, 'open', () => void refreshFiles(part.path)));
+  });
 }
 
 /** Lists a folder (the root by default) and makes it the current one. */
@@ -154,8 +197,11 @@ export function uploadSelectedFile(): void {
   });
   // loadend comes exactly once, after success, an error status, a network failure or an abort.
   xhr.addEventListener('loadend', () => {
-    if (xhr.status === 200) void refreshFiles(currentPath);
-    else alert('File upload failed');
+    if (xhr.status === 200) {
+      // The stored file is no longer offered for another upload.
+      byId<HTMLInputElement>('file-input').value = '';
+      void refreshFiles(currentPath);
+    } else alert('File upload failed');
     resetProgress();
   });
   xhr.send(form);
@@ -176,7 +222,8 @@ installGlobals({ refreshFiles, uploadSelectedFile, deleteFile, getFileIcon, form
 setCurrentPath('');
 
 function start(): void {
-  byId('refresh').addEventListener('click', () => void refreshFiles());
+  // Refresh lists the folder being shown again; the breadcrumb leads back to the root.
+  byId('refresh').addEventListener('click', () => void refreshFiles(currentPath));
   byId('upload').addEventListener('click', uploadSelectedFile);
   void refreshFiles();
 }

@@ -9,20 +9,65 @@
 //                              a sample assembled in its family's frame; it is
 //                              served from the asset root, so that relative
 //                              references resolve as in the host's web view
+//   POST /own-article          your own article (JSON: family, body and the
+//                              assembly options), assembled; answers the address
+//                              /assets/article.html?own=N at which it is shown
 //   /assets/...                the built asset set
 //
 // Beside it runs the reference file server over a sandbox folder of samples,
 // on a port of its own; the workbench page links to its file list page.
 
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { assemblePage } from '../host/assemble.js';
+import type { Markers } from '../host/markers.js';
 import { builtDir, readBuiltFile } from '../host/package-dir.js';
 import { startFilesServer } from '../server/server.js';
 import { contentType, fileUnder } from '../server/static-files.js';
 import { createSandbox } from './sandbox.js';
-import { SAMPLE_MEDIA, SAMPLES } from './samples.js';
+import { SAMPLE_MEDIA, SAMPLES, sampleInput } from './samples.js';
+import { entryPage } from './dictionary-entry.js';
+
+/** How many of your own articles are kept to be shown (the latest ones). */
+const OWN_ARTICLES_KEPT = 20;
+/** The largest own-article request read. */
+const OWN_ARTICLE_LIMIT = 16 * 1024 * 1024;
+
+/** A request from the user's own article panel: the family, the body and the assembly options. */
+interface OwnArticle {
+  family: string;
+  body: string;
+  size?: number;
+  title?: string;
+  include?: string;
+  frame?: string;
+  lang?: string;
+  /** The frame's markers by name; assemblePage checks them. */
+  markers?: Markers;
+}
+
+function ownArticle(value: unknown): OwnArticle {
+  const v = value as Record<string, unknown> | null;
+  if (typeof v !== 'object' || v === null || typeof v.family !== 'string' || typeof v.body !== 'string')
+    throw new Error('The request needs a family and a body, as text.');
+  for (const key of ['title', 'include', 'frame', 'lang'] as const) {
+    if (v[key] !== undefined && typeof v[key] !== 'string') throw new Error(`The ${key} must be text.`);
+  }
+  return v as unknown as OwnArticle;
+}
+
+/** The request's body as text, refused past `limit` bytes. */
+async function requestText(req: IncomingMessage, limit: number): Promise<string> {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    length += chunk.length;
+    if (length > limit) throw new Error('The article is too large.');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
 
 function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
@@ -59,21 +104,44 @@ export interface Workbench {
 export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Workbench> {
   const assetDir = builtDir('assets');
   const script = await readBuiltFile('workbench', 'workbench.js');
-  const sandbox = await createSandbox();
-  const files = await startFilesServer({
-    root: sandbox.dir,
-    port: options.filesPort ?? 0,
-    host: options.host ?? '127.0.0.1',
-  });
-  const page = (await readBuiltFile('workbench', 'index.html')).replace('{{filesUrl}}', files.url);
+  const own = new Map<number, string>();
+  let ownCount = 0;
+  let page = '';
+  /** The Host values that name this server (set once it listens). */
+  let ownHosts = new Set<string>();
 
   /** Answers one request; a failure becomes an error answer. */
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
+      const url = new URL(req.url ?? '/', 'http://workbench');
+      if (req.method === 'POST' && url.pathname === '/own-article') {
+        // Only the workbench's own page may have an article assembled and served on this origin.
+        const from = req.headers.host ?? '';
+        if (
+          !ownHosts.has(from) ||
+          req.headers.origin !== `http://${from}` ||
+          !/^application\/json\b/.test(req.headers['content-type'] ?? '')
+        )
+          return sendText(res, 403, 'Only the workbench page may send articles.');
+        let html;
+        try {
+          const request = ownArticle(JSON.parse(await requestText(req, OWN_ARTICLE_LIMIT)));
+          const { family, body, ...assembly } = request;
+          html = assemblePage(family, body, { ...assembly, assetDir });
+        } catch (error) {
+          return sendText(res, 400, error instanceof Error ? error.message : String(error));
+        }
+        own.set(++ownCount, html);
+        own.delete(ownCount - OWN_ARTICLES_KEPT);
+        res.writeHead(200, { 'content-type': contentType('page.json') });
+        res.end(JSON.stringify({ url: `/assets/article.html?own=${ownCount}` }));
+        return;
+      }
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return sendText(res, 405, 'Only GET and HEAD are served here.');
-      const url = new URL(req.url ?? '/', 'http://workbench');
       if (url.pathname === '/') {
+        // The page names the file server, which starts just after this server listens.
+        if (page === '') return sendText(res, 503, 'The workbench is starting; reload in a moment.');
         res.writeHead(200, { 'content-type': contentType('page.html') });
         res.end(page);
         return;
@@ -85,17 +153,27 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
       }
       if (url.pathname === '/samples.json') {
         res.writeHead(200, { 'content-type': contentType('page.json') });
-        res.end(JSON.stringify(SAMPLES.map(({ id, family, title }) => ({ id, family, title }))));
+        res.end(JSON.stringify(SAMPLES.map(({ id, family, title, page }) => ({ id, family, title, page }))));
+        return;
+      }
+      if (url.pathname === '/assets/article.html' && url.searchParams.has('own')) {
+        const html = own.get(Number(url.searchParams.get('own')));
+        if (html === undefined) return sendText(res, 404, 'That article is no longer kept; assemble it again.');
+        res.writeHead(200, { 'content-type': contentType('page.html'), 'cache-control': 'no-store' });
+        res.end(html);
         return;
       }
       if (url.pathname === '/assets/article.html') {
         const sample = SAMPLES.find((s) => s.id === url.searchParams.get('sample'));
-        if (!sample) return sendText(res, 404, 'No such sample article.');
+        if (!sample) return sendText(res, 404, `No sample article "${url.searchParams.get('sample') ?? ''}".`);
         const size = url.searchParams.has('size') ? Number(url.searchParams.get('size')) : 100;
-        const body = await readFile(sample.file, 'utf8');
+        const { body, options } = await sampleInput(sample);
         let html;
         try {
-          html = assemblePage(sample.family, body, { ...sample.options, size, assetDir });
+          html =
+            sample.page === 'entry'
+              ? entryPage(body, url.searchParams)
+              : assemblePage(sample.family, body, { ...options, size, assetDir });
         } catch (error) {
           return sendText(res, 400, error instanceof Error ? error.message : String(error));
         }
@@ -137,25 +215,48 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
   };
   const server = createServer((req, res) => void answer(req, res));
 
+  // The workbench's own port first: when it is taken, nothing else has been started or created.
   const host = options.host ?? '127.0.0.1';
+  const wantedPort = options.port ?? 8080;
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8080, host, () => resolve());
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`port ${wantedPort} on ${host} is in use; choose another with --port N`)
+          : error,
+      ),
+    );
+    server.listen(wantedPort, host, () => resolve());
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  ownHosts = new Set([`${host}:${port}`, `localhost:${port}`]);
+  const closeServer = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      // Browsers keep idle connections open; without this, close waits for them.
+      server.closeAllConnections();
+    });
+  let sandbox: Awaited<ReturnType<typeof createSandbox>> | undefined;
+  let files: Awaited<ReturnType<typeof startFilesServer>>;
+  try {
+    sandbox = await createSandbox();
+    files = await startFilesServer({ root: sandbox.dir, port: options.filesPort ?? 0, host });
+    page = (await readBuiltFile('workbench', 'index.html')).replace('{{filesUrl}}', files.url);
+  } catch (error) {
+    await closeServer();
+    await sandbox?.remove();
+    throw error;
+  }
+  const sandboxFolder = sandbox;
   return {
     url: `http://${host}:${port}/`,
     filesUrl: files.url,
     filesRoot: files.root,
     close: async () => {
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        // Browsers keep idle connections open; without this, close waits for them.
-        server.closeAllConnections();
-      });
+      await closeServer();
       await files.close();
-      await sandbox.remove();
+      await sandboxFolder.remove();
     },
   };
 }

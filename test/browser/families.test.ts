@@ -2,14 +2,14 @@
 // it loads without a script error, defines exactly the page functions of the
 // catalogue, and gives the reading-tool classes the looks the tools rely on.
 import { FAMILIES, familyPageFunctions } from '../../src/host/index.js';
-import { SAMPLES } from '../../src/workbench/samples.js';
+import { SAMPLES, sampleInput } from '../../src/workbench/samples.js';
 import { sample, expect, test, type HostEmulator } from '../support/host.js';
-import { readFileSync } from 'node:fs';
 
 async function openSample(host: HostEmulator, family: string): Promise<void> {
   const sample = SAMPLES.find((s) => s.family === family);
   if (!sample) throw new Error(`no sample article for ${family}`);
-  await host.open(family, readFileSync(sample.file, 'utf8'), sample.options);
+  const { body, options } = await sampleInput(sample);
+  await host.open(family, body, options);
 }
 
 /** Functions on the page's window that a blank window of the same engine does not have. */
@@ -144,7 +144,7 @@ test('a Brio page loads the figures in view when the document is ready', async (
   await host.open('Brio', `<div id="content-navbar">Sections</div>${sample('publisher-article.html')}`);
   await expect
     .poll(() => host.run(() => document.getElementById('fig1')?.getAttribute('src'), null))
-    .toBe('figure-pneumonia.png');
+    .toBe('figure-pneumonia.svg');
   // The publisher's navigation stays hidden although the page is shown on ready.
   expect(
     await host.run(() => getComputedStyle(document.getElementById('content-navbar') as Element).display, null),

@@ -58,6 +58,24 @@ export function select(host: HostEmulator, what: string | [number, number], with
   );
 }
 
+/**
+ * The article's text of `within` as records count it, on a page without marks:
+ * every Text node but those inside script, style, noscript, template or the
+ * template's chrome, and those that are only white space.
+ */
+export function articleText(host: HostEmulator, within = 'body'): Promise<string> {
+  return host.run((root) => {
+    const walker = document.createTreeWalker(document.querySelector(root)!, NodeFilter.SHOW_TEXT);
+    let text = '';
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.parentElement!.closest('script, style, noscript, template, [data-page-chrome]')) continue;
+      if (/^[ \t\n\f\r]*$/.test((n as Text).data)) continue;
+      text += (n as Text).data;
+    }
+    return text;
+  }, within);
+}
+
 /** Per highlight id: its class and the text its carrier elements hold, joined. */
 export function markedTexts(host: HostEmulator): Promise<Record<number, { className: string; text: string }>> {
   return host.run(() => {

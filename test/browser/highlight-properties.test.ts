@@ -5,7 +5,7 @@
 
 import { expect, test, type HostEmulator } from '../support/host.js';
 import { seeded } from '../support/seeded.mjs';
-import { dollar, markedTexts, select, type HighlightWindow, type Kept } from './highlight-pages.js';
+import { articleText, dollar, markedTexts, select, type HighlightWindow, type Kept } from './highlight-pages.js';
 
 const WORDS = [
   'potassium',
@@ -126,5 +126,36 @@ for (const seed of [1, 2, 3, 4, 5, 6]) {
     expect(await markedTexts(host)).toEqual(marked);
     await removeAll(host, random);
     expect(await snapshot(host)).toEqual(before);
+  });
+}
+
+for (const seed of [11, 12, 13]) {
+  test(`generated document ${seed}: overlapping records restored in any order mark the same characters`, async ({
+    host,
+  }) => {
+    const random = seeded(seed);
+    const body = randomArticle(random);
+    await host.open('Kiln', body);
+    const length = (await articleText(host)).length;
+    const records: string[] = [];
+    for (let id = 1; id <= 40; id++) {
+      const start = Math.floor(random() * (length - 1));
+      const end = Math.min(length, start + 1 + Math.floor(random() * 40));
+      records.push(`${start}$${end}$${id}$${CLASSES[id % CLASSES.length]}$`);
+    }
+    const shuffled = [...records];
+    for (let i = shuffled.length - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+    }
+    const results = [];
+    for (const order of [records, [...records].reverse(), shuffled]) {
+      await host.open('Kiln', body);
+      const made = (await host.call('restoreHighlights', order)) as number;
+      results.push({ made, marked: await markedTexts(host) });
+    }
+    expect(results[0].made).toBeGreaterThan(30);
+    expect(results[1]).toEqual(results[0]);
+    expect(results[2]).toEqual(results[0]);
   });
 }

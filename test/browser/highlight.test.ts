@@ -1,5 +1,5 @@
 import { article, expect, test, type HostEmulator } from '../support/host.js';
-import { dollar, markedTexts, select, type HighlightWindow, type Kept } from './highlight-pages.js';
+import { articleText, dollar, markedTexts, select, type HighlightWindow, type Kept } from './highlight-pages.js';
 import { tap } from './interactive-pages.js';
 
 const NOTES = article('notes.html');
@@ -34,7 +34,7 @@ test('a yellow highlight: its record values come back, and gotoHighlight with it
   expect(Object.keys(kept).sort()).toEqual(['className', 'end', 'id', 'start']);
   expect(kept.className).toBe('highlightYellow');
   const bodyText = await host.run(() => document.body.textContent, null);
-  expect(bodyText.slice(kept.start, kept.end)).toBe(TARGET);
+  expect((await articleText(host)).slice(kept.start, kept.end)).toBe(TARGET);
   // Three text nodes (plain, bold, plain, italic) carry the mark; the text reads as before.
   expect(await carriers(host, 'hl.highlightYellow')).toEqual(['10 units', ' of soluble insulin with ', '50 mL']);
   expect(await host.run(() => document.body.textContent, null)).toBe(bodyText);
@@ -127,7 +127,9 @@ test('a selection across two paragraphs leaves the white space between them unma
   expect(host.console).toEqual(['LogAction,,,,,2']);
 });
 
-test('text of form fields and scripts inside a selection is counted but never wrapped', async ({ host }) => {
+test('text of form fields inside a selection is counted but never wrapped; script text is not counted', async ({
+  host,
+}) => {
   const body = `<p id="form">Dose <select><option>500 mg</option></select> then <textarea>twice daily</textarea> and
     <script>var kept = 'script text';</script> done.</p>`;
   await host.open('Kiln', body);
@@ -146,7 +148,10 @@ test('text of form fields and scripts inside a selection is counted but never wr
   const kept = (await host.call('highlightSelectedTextWithClass', 'highlightGreen')) as Kept;
   expect(await fields()).toEqual(before);
   expect(await carriers(host, 'hl')).toEqual(['Dose ', ' then ', ' and\n    ', ' done.']);
-  expect(kept.end).toBe(await host.run(() => document.body.textContent.length, null));
+  // The record ends at the end of the article's text, which leaves the script's out.
+  const text = await articleText(host);
+  expect(text).not.toContain('script text');
+  expect(kept.end).toBe(text.length);
 });
 
 test('a tap on a note mark sends its record once and follows no link: the dollar form for note, the long separator for highlightNote', async ({
@@ -230,6 +235,22 @@ test('removing the highlights a selection touches restores the text and markup; 
   expect(other.id).toBe(4);
 });
 
+test('removeHighlightsFromSelectedText gives the dollar record of every highlight it removed', async ({ host }) => {
+  await host.open('Kiln', NOTES);
+  const yellow = await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightYellow']);
+  const note = await mark(host, 'units of soluble', 'noteSelectedText');
+  const red = await mark(host, 'with 50 mL of 50%', 'highlightSelectedTextWithClass', ['highlightRed']);
+  await select(host, 'hour');
+  expect(await host.call('removeHighlightsFromSelectedText')).toBe('[]');
+  // The caret inside the note touches the note and the yellow mark around it: both records come back.
+  await host.run(() => getSelection()!.collapse(document.querySelector('#p-target a.note')!.firstChild, 2), null);
+  const removed = JSON.parse((await host.call('removeHighlightsFromSelectedText')) as string) as string[];
+  expect(removed.sort()).toEqual([dollar(yellow), dollar(note)].sort());
+  expect(Object.values(await markedTexts(host)).map((m) => m.className)).toEqual(['highlightRed']);
+  expect(await host.call('removeHighlightsFromSelectedText')).toBe('[]');
+  expect(red.id).toBe(3);
+});
+
 test('reloadPage submits the serialized highlights in the form field; a button without such a form submits nothing', async ({
   host,
 }) => {
@@ -275,11 +296,11 @@ test('restoreHighlights on a fresh page marks the same characters with the same 
   await select(host, 'above 5.5 mmol/L', '#summary');
   expect(await host.call('highlightScopedSelectedText')).toBeUndefined();
   const scoped = (await host.run(() => (window as unknown as HighlightWindow).highlighter.highlights[3], null)) as Kept;
-  const summaryText = await host.run(() => document.getElementById('summary')!.textContent, null);
-  expect(summaryText.slice(scoped.start, scoped.end)).toBe('above 5.5 mmol/L');
+  expect((await articleText(host, '#summary')).slice(scoped.start, scoped.end)).toBe('above 5.5 mmol/L');
   const marked = await markedTexts(host);
 
   await host.open('Kiln', NOTES);
+  const text = await articleText(host);
   // Records one by one, or several in one text.
   expect(await host.call('restoreHighlights', [dollar(kept[0]), dollar(kept[1]) + dollar(kept[2])])).toBe(3);
   expect(await host.call('restoreHighlights', dollar(scoped), 'summary')).toBe(1);
@@ -296,8 +317,9 @@ test('restoreHighlights on a fresh page marks the same characters with the same 
   expect(next.id).toBe(Math.max(...kept.map((k) => k.id), scoped.id) + 1);
 
   // Records that cannot be restored are skipped: a taken id, an unknown class, characters beyond the text, blank text.
-  const length = await host.run(() => document.body.textContent.length, null);
-  const blank = await host.run(() => document.body.textContent.indexOf('\n'), null);
+  const length = text.length;
+  const blank = text.indexOf(' ');
+  expect(blank).toBeGreaterThan(0);
   const rejected = [
     dollar(kept[0]),
     '0$5$40$bold$',
@@ -306,4 +328,96 @@ test('restoreHighlights on a fresh page marks the same characters with the same 
   ];
   expect(await host.call('restoreHighlights', rejected)).toBe(0);
   expect(Object.keys(await markedTexts(host))).toHaveLength(5);
+});
+
+test('records restored in any order mark the same characters, white space included', async ({ host }) => {
+  const body = '<p id="ws">alpha beta gamma delta</p>';
+  const records = (text: string) => {
+    const at = text.indexOf('alpha');
+    // Overlapping records whose ends fall on the spaces between words.
+    return [
+      `${at}$${at + 6}$1$highlightYellow$`,
+      `${at + 5}$${at + 10}$2$highlightGreen$`,
+      `${at + 10}$${at + 17}$3$note$`,
+      `${at + 4}$${at + 11}$4$highlightBlue$`,
+    ];
+  };
+  const results = [];
+  for (const order of [
+    [0, 1, 2, 3],
+    [3, 2, 1, 0],
+    [1, 3, 0, 2],
+  ]) {
+    await host.open('Kiln', body);
+    const all = records(await articleText(host));
+    expect(
+      await host.call(
+        'restoreHighlights',
+        order.map((i) => all[i]),
+      ),
+    ).toBe(4);
+    results.push(await markedTexts(host));
+  }
+  expect(results[0]).toEqual({
+    1: { className: 'highlightYellow', text: 'alpha ' },
+    2: { className: 'highlightGreen', text: ' beta' },
+    3: { className: 'note', text: ' gamma ' },
+    4: { className: 'highlightBlue', text: 'a beta ' },
+  });
+  expect(results[1]).toEqual(results[0]);
+  expect(results[2]).toEqual(results[0]);
+});
+
+test('after a record with the highest safe id, new highlights still get distinct safe ids', async ({ host }) => {
+  await host.open('Kiln', NOTES);
+  expect(await host.call('restoreHighlights', `0$5$${Number.MAX_SAFE_INTEGER}$highlight$`)).toBe(1);
+  const ids = [];
+  for (const what of ['Potassium moves', 'Calcium gluconate', 'Check the capillary'])
+    ids.push((await mark(host, what, 'highlightSelectedTextWithClass', ['highlightGreen'])).id);
+  expect(ids).toEqual([1, 2, 3]);
+  // Ids in use are never given again, also after the lowest ones are taken by restored records.
+  await host.open('Kiln', NOTES);
+  await host.call('restoreHighlights', [`0$5$${Number.MAX_SAFE_INTEGER}$highlight$`, '6$9$1$highlight$']);
+  expect((await mark(host, 'Calcium gluconate')).id).toBe(2);
+});
+
+test("a selection that reaches into the template's title marks only the article's text, counted from the article's start", async ({
+  host,
+}) => {
+  await host.open('Ember', '<p id="first">Aspirin irreversibly inhibits platelet cyclo-oxygenase.</p>', {
+    title: 'Aspirin',
+  });
+  // From inside the title block into the article.
+  await host.run(() => {
+    const title = document.querySelector('.title-block h1')!.firstChild!;
+    const first = document.getElementById('first')!.firstChild!;
+    const range = document.createRange();
+    range.setStart(title, 2);
+    range.setEnd(first, 'Aspirin irreversibly'.length);
+    getSelection()!.removeAllRanges();
+    getSelection()!.addRange(range);
+  }, null);
+  const kept = (await host.call('highlightSelectedTextWithClass', 'highlightYellow')) as Kept;
+  expect([kept.start, kept.end]).toEqual([0, 'Aspirin irreversibly'.length]);
+  expect(await carriers(host, 'hl')).toEqual(['Aspirin irreversibly']);
+  // Inside the title alone: nothing to mark.
+  await select(host, 'spiri', '.title-block');
+  expect(await host.call('highlightSelectedTextWithClass', 'highlightGreen')).toBeUndefined();
+});
+
+test('records keep their text when the page gains comments, style, script, noscript, template and chrome before it', async ({
+  host,
+}) => {
+  await host.open('Kiln', NOTES);
+  const kept = [
+    await mark(host, TARGET, 'highlightSelectedTextWithClass', ['highlightYellow']),
+    await mark(host, 'Calcium gluconate', 'noteSelectedText'),
+  ];
+  const marked = await markedTexts(host);
+  const additions = `<!-- a new version --><style>p { margin: 0 }</style><noscript>Turn on scripts</noscript>
+    <template><p>Template text</p></template><div data-page-chrome><h1>Hyperkalaemia (revised)</h1><input type="hidden" value="1"></div>
+    <script>var banner = 'Hyperkalaemia';</script>`;
+  await host.open('Kiln', additions + NOTES);
+  expect(await host.call('restoreHighlights', kept.map(dollar))).toBe(2);
+  expect(await markedTexts(host)).toEqual(marked);
 });

@@ -184,6 +184,17 @@ test('image boxes: fixAllImages restyles the paragraph or block that holds an im
       ];
     }, null),
   ).toEqual(['width:100%;overflow: scroll;', 'width:100%;overflow: scroll;', 'sp-audio']);
+  // A character image stays in its line; an image with an empty attribute is a picture like any other.
+  expect(
+    await host.run(
+      () =>
+        ['arrow', 'plain'].map((id) => {
+          const parent = document.getElementById(id)?.parentElement;
+          return parent?.id || parent?.getAttribute('style');
+        }),
+      null,
+    ),
+  ).toEqual(['p-arrow', 'width:100%;overflow: scroll;']);
 });
 
 test('sources: exact-text swaps, audio buttons get the play image, pill images are prefixed on every call', async ({

@@ -1,4 +1,5 @@
 import { article, expect, test, type HostEmulator } from '../support/host.js';
+import { articleText } from './highlight-pages.js';
 
 const NIGHT = article('night.html');
 
@@ -70,7 +71,9 @@ test("a run inverts the colours elements show, spares the reader's marks and swi
     inherits: {},
     bold: {},
     dosing: { 'background-color': 'rgb(55, 35, 15) !', 'border-color': 'rgb(255, 255, 0) !' },
-    yellow: {},
+    // The mark keeps its yellow; its text, white like its paragraph's, turns black to stay readable.
+    yellow: { color: 'rgb(0, 0, 0) !' },
+    // A note's underline on the page's own (now dark) background reads with the paragraph's text.
     noted: {},
     note: { color: 'rgb(255, 155, 255) !' },
     hit: {
@@ -90,7 +93,7 @@ test("a run inverts the colours elements show, spares the reader's marks and swi
   });
   const after = await looks(host, ['yellow', 'noted', 'inherits', 'clear']);
   expect(after.inherits.computed.color).toBe('rgb(245, 235, 225)');
-  // The marks' own colours stay; their text, as before, is their paragraph's.
+  // The marks' own colours stay.
   expect(after.yellow.computed['background-color']).toBe('rgb(255, 255, 0)');
   expect(await host.run(() => getComputedStyle(document.getElementById('noted')!).borderBottomColor, null)).toBe(
     'rgb(255, 0, 0)',
@@ -101,22 +104,47 @@ test("a run inverts the colours elements show, spares the reader's marks and swi
   expect(host.console.filter((line) => /^[a-z]+:\/\//i.test(line))).toEqual([]);
 });
 
-test('a second run gives every element its first colours back and leaves a white body', async ({ host }) => {
-  await host.open('Kiln', NIGHT);
-  // A run begins by giving the body black text; from there on two runs are none.
-  await host.run(() => document.body.style.setProperty('color', 'black'), null);
-  const before = await looks(host, ALL);
+/** Every element's attributes, and the frame's, as text. */
+const markup = (host: HostEmulator) =>
+  host.run(
+    () => [
+      document.documentElement.outerHTML,
+      (document.getElementById('frame') as HTMLIFrameElement).contentDocument!.documentElement.outerHTML,
+    ],
+    null,
+  );
+
+test('a second run gives back the page exactly as it was, with text size and touch callout', async ({ host }) => {
+  await host.open('Kiln', NIGHT, { size: 120 });
+  const before = { markup: await markup(host), looks: await looks(host, ALL) };
+  const root = () => host.run(() => document.documentElement.getAttribute('style'), null);
+  const rootStyle = await root();
+  expect(rootStyle).toContain('-webkit-touch-callout');
   await night(host);
+  // The declarations the engine's style object does not know are still there at night.
+  expect(await host.call('currentWebkitTextSizeAdjust')).toBe('120%');
+  expect(await root()).toContain('-webkit-touch-callout');
   await night(host);
-  const after = await looks(host, ALL);
-  for (const id of ALL) {
-    if (id === 'body') continue;
-    expect(after[id].computed, id).toEqual(before[id].computed);
-  }
-  expect(after.body.inline).toEqual({ color: 'rgb(0, 0, 0) !', 'background-color': 'rgb(255, 255, 255) !' });
-  expect(after.toggle.inline).toEqual({});
-  // Each run names the toggle's filter before switching it.
-  expect(host.console.filter((line) => line.startsWith('filter'))).toEqual(['filter : ', 'filter : invert(100%)']);
+  expect(await markup(host)).toEqual(before.markup);
+  expect(await looks(host, ALL)).toEqual(before.looks);
+  expect(await host.call('currentWebkitTextSizeAdjust')).toBe('120%');
+  // Each run names the toggle's filter before switching it; the second run switches nothing back by hand.
+  expect(host.console.filter((line) => line.startsWith('filter'))).toEqual(['filter : ']);
+  // A third run is a first one again.
+  await night(host);
+  expect(await inlineOf(host, ['warfarin', 'toggle'])).toEqual({
+    warfarin: { color: 'rgb(245, 235, 225) !' },
+    toggle: { filter: 'invert(100%)' },
+  });
+});
+
+test('a size change made at night survives the switch back', async ({ host }) => {
+  await host.open('Kiln', NIGHT, { size: 120 });
+  await night(host);
+  await host.call('setWebkitTextSizeAdjust', 150);
+  await night(host);
+  expect(await host.call('currentWebkitTextSizeAdjust')).toBe('150%');
+  expect(await inlineOf(host, ['body'])).toEqual({ body: {} });
 });
 
 test('a body with an opaque background gets its inverse', async ({ host }) => {
@@ -142,7 +170,9 @@ const insertLater = (host: HostEmulator) =>
     paragraph.appendChild(hit);
   }, null);
 
-test('nodes inserted after the run get background and border inverted, text colours kept', async ({ host }) => {
+test('nodes inserted after the run get background and border inverted; a hit or mark that would not read gets readable text', async ({
+  host,
+}) => {
   await host.open('Kiln', NIGHT);
   await night(host);
   const lines = host.console.length;
@@ -151,12 +181,13 @@ test('nodes inserted after the run get background and border inverted, text colo
   await expect
     .poll(async () => (await inlineOf(host, ['late-hit']))['late-hit'])
     .toEqual({
+      // The hit's black text on its inverted (black) background turns white.
+      color: 'rgb(255, 255, 255) !',
       'background-color': 'rgb(0, 0, 0) !',
       'border-color': 'rgb(255, 255, 255) !',
     });
-  expect((await inlineOf(host, ['late-mark']))['late-mark']).toEqual({});
-  const late = await looks(host, ['late-hit']);
-  expect(late['late-hit'].computed.color).toBe('rgb(0, 0, 0)');
+  // The mark inside keeps its yellow, and its text, white from the hit, turns black.
+  expect((await inlineOf(host, ['late-mark']))['late-mark']).toEqual({ color: 'rgb(0, 0, 0) !' });
   await expect
     .poll(() => host.console.slice(lines))
     .toEqual([
@@ -165,19 +196,24 @@ test('nodes inserted after the run get background and border inverted, text colo
     ]);
 });
 
-test('after two runs an inserted node is inverted twice and keeps its own colours', async ({ host }) => {
+test('after two runs nothing observes the page any more; a third run observes it once', async ({ host }) => {
   await host.open('Kiln', NIGHT);
   await night(host);
   await night(host);
   const lines = host.console.length;
   await insertLater(host);
-  // Two observers, two lines each (background, border).
-  await expect.poll(() => host.console.length - lines).toBe(4);
-  const late = await looks(host, ['late-hit']);
-  expect(late['late-hit'].inline).toEqual({
-    'background-color': 'rgb(255, 255, 255) !',
-    'border-color': 'rgb(0, 0, 0) !',
-  });
+  await host.run(() => new Promise((done) => setTimeout(done, 50)), null);
+  expect(host.console.length - lines).toBe(0);
+  expect(await inlineOf(host, ['late-hit', 'late-mark'])).toEqual({ 'late-hit': {}, 'late-mark': {} });
+
+  await host.open('Kiln', NIGHT);
+  for (let run = 0; run < 3; run++) await night(host);
+  const third = host.console.length;
+  await insertLater(host);
+  // One observer: one line for the background, one for the border.
+  await expect.poll(() => host.console.length - third).toBe(2);
+  await host.run(() => new Promise((done) => setTimeout(done, 50)), null);
+  expect(host.console.length - third).toBe(2);
 });
 
 /** Each element's style attribute, in document order. */
@@ -215,4 +251,141 @@ test('a page whose style sheets test style attributes is walked one element at a
     lines: [...host.console],
   };
   expect(plain).toEqual(fast);
+});
+
+/** Two paragraphs alike but for the word that find looks for: one is marked by day, the other at night. */
+const PARAGRAPH = (word: string) =>
+  `${word} one two three ${word} four five six seven eight nine ten ${word} eleven ${word} twelve.`;
+const MARKED = `<style>body { font: 16px serif; } p { color: rgb(20, 20, 20); }</style>
+<p id="day">${PARAGRAPH('alpha')}</p><p id="night">${PARAGRAPH('omega')}</p>`;
+
+/** Mark classes and the words they cover; the yellow mark holds a hit. */
+const MARK_WORDS: [string, string][] = [
+  ['highlight', 'one'],
+  ['highlightBlue', 'two'],
+  ['highlightYellow', 'three WORD four'],
+  ['highlightGreen', 'five'],
+  ['highlightRed', 'six'],
+  ['highlightBanafsh', 'seven'],
+  ['highlightNote', 'eight'],
+  ['note', 'nine'],
+];
+
+/** Records of the marks of one paragraph, and one inside its last hit, from the fresh page's text. */
+function paragraphRecords(text: string, word: string, firstId: number): { marks: string[]; inner: string } {
+  const base = text.indexOf(PARAGRAPH(word));
+  const paragraph = PARAGRAPH(word);
+  const marks = MARK_WORDS.map(([className, words], i) => {
+    const what = words.replace('WORD', word);
+    const at = base + paragraph.indexOf(` ${what} `) + 1;
+    return `${at}$${at + what.length}$${firstId + i}$${className}$`;
+  });
+  const last = base + paragraph.lastIndexOf(word) + 1;
+  return { marks, inner: `${last}$${last + 3}$${firstId + 20}$highlightGreen$` };
+}
+
+/** Marks a paragraph as a reader and the host would: marks, a find, a mark inside a hit, a step to a hit. */
+async function markParagraph(host: HostEmulator, records: { marks: string[]; inner: string }, word: string) {
+  expect(await host.call('restoreHighlights', records.marks)).toBe(MARK_WORDS.length);
+  const hits = JSON.parse((await host.call('highlightAllOccurencesOfString', [word], word[0])) as string) as string[];
+  expect(hits).toHaveLength(4);
+  expect(await host.call('restoreHighlights', records.inner)).toBe(1);
+  await host.call('goToSelectedItem', hits[0]);
+}
+
+type Seen = { key: string; look: Record<string, string>; contrast: number; ownBackground: string; styled: boolean };
+
+/**
+ * Every mark and hit inside the paragraph: a key (its classes and those of the
+ * marks and hits around it), its computed look, the contrast of its text with
+ * what is behind it, and whether it has a style attribute.
+ */
+const seen = (host: HostEmulator, id: string) =>
+  host.run((paragraphId) => {
+    const CLASSES = /^(highlight\w*|note)$/;
+    const rgb = (text: string) => (text.match(/rgba?\([^)]*\)/g) ?? []).map((c) => c.match(/[\d.]+/g)!.map(Number));
+    const luminance = ([r, g, b]: number[]) => {
+      const l = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * l(r) + 0.7152 * l(g) + 0.0722 * l(b);
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const behind = (element: Element): number[][] => {
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.backgroundImage.includes('gradient')) return rgb(style.backgroundImage);
+        const colour = rgb(style.backgroundColor)[0];
+        if (colour && (colour[3] ?? 1) === 1) return [colour];
+      }
+      return [[255, 255, 255]];
+    };
+    const out: Seen[] = [];
+    for (const element of Array.from(document.getElementById(paragraphId)!.querySelectorAll('*'))) {
+      const key: string[] = [];
+      for (let e: Element | null = element; e && e.id !== paragraphId; e = e.parentElement) key.unshift(e.className);
+      const style = getComputedStyle(element);
+      const text = rgb(style.color)[0];
+      out.push({
+        key: key.join(' > '),
+        look: {
+          color: style.color,
+          backgroundColor: style.backgroundColor,
+          backgroundImage: style.backgroundImage,
+          borderTopColor: style.borderTopColor,
+          borderBottomColor: style.borderBottomColor,
+        },
+        contrast: Math.min(...behind(element).map((b) => ratio(text, b))),
+        ownBackground: style.backgroundColor,
+        styled: element.hasAttribute('style'),
+      });
+      if (!CLASSES.test(element.className)) throw new Error(`not a mark or hit: ${element.className}`);
+    }
+    return out;
+  }, id);
+
+test('at night every mark and hit reads on its background, made before or after the switch; by day again each looks as it did', async ({
+  host,
+}) => {
+  await host.open('Kiln', MARKED);
+  const text = await articleText(host);
+  const day = paragraphRecords(text, 'alpha', 1);
+  const later = paragraphRecords(text, 'omega', 100);
+  await markParagraph(host, day, 'alpha');
+  const byDay = await seen(host, 'day');
+  // Every class is there, a hit inside a mark, a mark inside a hit and the current hit.
+  const keys = byDay.map((s) => s.key);
+  for (const key of [
+    ...MARK_WORDS.map(([c]) => c),
+    'highlighted',
+    'highlightedCurrent',
+    'highlightYellow > highlighted',
+    'highlighted > highlightGreen',
+  ])
+    expect(keys).toContain(key);
+  const dayLook = Object.fromEntries(byDay.map((s) => [s.key, s.look]));
+
+  await night(host);
+  await markParagraph(host, later, 'omega');
+  // The observer has seen the new marks and hits once the page reports them.
+  await host.run(() => new Promise((done) => setTimeout(done, 0)), null);
+  const atNight = [...(await seen(host, 'day')), ...(await seen(host, 'night'))];
+  expect(atNight).toHaveLength(byDay.length * 2);
+  for (const s of atNight) expect(s.contrast, s.key).toBeGreaterThanOrEqual(4.5);
+  // Marks keep their own backgrounds.
+  for (const s of atNight.filter((x) =>
+    /^(highlight|highlightBlue|highlightYellow|highlightGreen|highlightRed|highlightBanafsh)$/.test(
+      x.key.split(' > ').pop()!,
+    ),
+  ))
+    expect(s.ownBackground, s.key).toBe(dayLook[s.key].backgroundColor);
+
+  await night(host);
+  for (const paragraph of ['day', 'night']) {
+    for (const s of await seen(host, paragraph)) {
+      expect(s.look, `${paragraph}: ${s.key}`).toEqual(dayLook[s.key]);
+      expect(s.styled, `${paragraph}: ${s.key}`).toBe(false);
+    }
+  }
 });

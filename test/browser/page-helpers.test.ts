@@ -108,6 +108,21 @@ test.describe('Jute', () => {
     expect(await host.messagesAfter(1)).toEqual(await host.expected('image://figures/rash-large.png'));
   });
 
+  test('the reveal box is a dialog whose close mark the keyboard reaches and presses', async ({ host }) => {
+    await host.open('Jute', article('publisher-sections.html'));
+    const pressed = await host.run(() => {
+      const close = document.querySelector<HTMLElement>('#revealModal[role="dialog"] .close-reveal-modal');
+      if (!close) return 'no close mark';
+      let clicks = 0;
+      close.addEventListener('click', () => clicks++);
+      // The box is hidden until the publisher's script opens it; its close mark is in the tab order.
+      for (const key of ['Enter', ' ', 'x'])
+        close.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      return `tab index ${close.tabIndex}, ${clicks} clicks, ${close.getAttribute('aria-label')}`;
+    }, null);
+    expect(pressed).toBe('tab index 0, 2 clicks, Close');
+  });
+
   test('showSection scrolls to the element with the id, else to the first one with the name', async ({ host }) => {
     await host.open('Jute', article('publisher-sections.html'));
     const topOf = () =>

@@ -31,12 +31,45 @@ test('a range written by the range serializer reads back as the same range on th
         same:
           back.startContainer === sc && back.startOffset === so && back.endContainer === ec && back.endOffset === eo,
         text: back.toString() === range.toString(),
-        offsets: [record.start.offset, record.end.offset],
-        expected: [so, eo],
       };
     });
   }, null);
-  for (const r of results) expect(r).toEqual({ same: true, text: true, offsets: r.expected, expected: r.expected });
+  for (const r of results) expect(r).toEqual({ same: true, text: true });
+});
+
+test('a written range reads back onto the same text after the template gains a script, a comment and a chrome block', async ({
+  host,
+}) => {
+  await host.open('Kiln', WITH_SERIALIZER);
+  const outcome = await host.run(() => {
+    const serializer = (window as unknown as { quireModules: ModuleLoader }).quireModules.require<RangeSerializer>(
+      'range-serializer',
+    );
+    const target = document.getElementById('p-target')!;
+    const cases = [
+      [target.querySelector('b')!.firstChild!, 2, target.querySelector('i')!.firstChild!, 4],
+      [document.body, 2, target, 1],
+    ] as const;
+    const records = cases.map(([sc, so, ec, eo]) => {
+      const range = document.createRange();
+      range.setStart(sc, so);
+      range.setEnd(ec, eo);
+      return { text: range.toString(), record: JSON.stringify(serializer.serialize(range)) };
+    });
+    // What a new template version might put before the article, at the top of the body and of the paragraph.
+    const chrome = Object.assign(document.createElement('div'), { textContent: 'Aspirin (revised)' });
+    chrome.setAttribute('data-page-chrome', '');
+    const script = document.createElement('script');
+    script.text = 'var added = 1;';
+    document.body.prepend(chrome, script, document.createComment('new'));
+    target.prepend(document.createComment('x'), document.createElement('noscript'));
+    return records.map((r) => ({
+      before: r.text,
+      after: serializer.deserialize(JSON.parse(r.record) as SerializedRange).toString(),
+    }));
+  }, null);
+  for (const r of outcome) expect(r.after).toBe(r.before);
+  expect(outcome[0].before.length).toBeGreaterThan(10);
 });
 
 test('the selector generator finds what it described, and a description of nothing fails to deserialize', async ({
@@ -46,10 +79,14 @@ test('the selector generator finds what it described, and a description of nothi
   const outcome = await host.run(() => {
     const modules = (window as unknown as { quireModules: ModuleLoader }).quireModules;
     const generator = modules.require<SelectorGenerator>('selector-generator');
+    // Nodes of the article: script text, comments and the like are no part of it.
     const all = [
       document.documentElement,
-      ...Array.from(document.querySelectorAll('body, body *')).flatMap((e) => [e, ...Array.from(e.childNodes)]),
-    ];
+      ...Array.from(document.querySelectorAll('body, body *:not(script, style, noscript, template)')).flatMap((e) => [
+        e,
+        ...Array.from(e.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE || n.nodeType === Node.ELEMENT_NODE),
+      ]),
+    ].filter((n) => !(n instanceof Element && n.matches('script, style, noscript, template')));
     const lost = all.filter((node) => generator.find(generator.generate(node)) !== node).length;
     let failure = '';
     try {

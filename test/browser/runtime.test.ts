@@ -1,3 +1,4 @@
+import { requiredOptions } from '../support/families.js';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   FAMILIES,
@@ -161,7 +162,7 @@ test.describe('font size', () => {
   }
 });
 
-test('a button in the article looks pressed while a touch on it lasts', async ({ host }) => {
+test('a button in the article looks pressed while a touch on it lasts, and answers a click', async ({ host }) => {
   await host.open('Kiln', MONOGRAPH);
   const opacity = (): Promise<string> =>
     host.run(() => (document.getElementById('b-calc') as HTMLElement).style.opacity, null);
@@ -169,6 +170,12 @@ test('a button in the article looks pressed while a touch on it lasts', async ({
   expect(await opacity()).toBe('0.5');
   await host.touch('touchend', 0, 'b-calc');
   expect(await opacity()).toBe('1');
+  // A click (a mouse, or a tap that ends as a click) opens the calculator too.
+  await host.run(
+    () => document.getElementById('b-calc')?.dispatchEvent(new MouseEvent('click', { bubbles: true })),
+    null,
+  );
+  expect(await host.messagesAfter(1)).toEqual(await host.expected('calc-dose.html'));
 });
 
 test('every runtime copy the catalogue ships defines its own page functions and prefix pair', async ({ host }) => {
@@ -179,7 +186,10 @@ test('every runtime copy the catalogue ships defines its own page functions and 
       const script = family.files.find((f) => f.role === 'Java')?.file ?? '';
       return [
         family.runtime,
-        () => (header ? host.open(family.code, MONOGRAPH) : host.openDocument(standalonePage(host, script))),
+        () =>
+          header
+            ? host.open(family.code, MONOGRAPH, requiredOptions(family))
+            : host.openDocument(standalonePage(host, script)),
       ];
     }),
     ...SHARED_SCRIPTS.flatMap((s): [RuntimeCopyName, () => Promise<void>][] =>

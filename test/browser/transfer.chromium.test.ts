@@ -15,6 +15,8 @@ interface Transfer {
   /** The names in the list, in order, ".." included. */
   names: () => Promise<string[]>;
   open: () => Promise<void>;
+  /** How the user answers a confirmation question: true accepts (the default). */
+  confirmAnswer: { accept: boolean };
 }
 
 const test = base.extend<{ transfer: Transfer }>({
@@ -27,9 +29,10 @@ const test = base.extend<{ transfer: Transfer }>({
     const server = await startFilesServer({ root, port: 0 });
     const dialogs: string[] = [];
     const errors: string[] = [];
+    const confirmAnswer = { accept: true };
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
-      void dialog.accept();
+      void (dialog.type() === 'confirm' && !confirmAnswer.accept ? dialog.dismiss() : dialog.accept());
     });
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
@@ -40,7 +43,7 @@ const test = base.extend<{ transfer: Transfer }>({
       await expect(page.locator('#file-list .file-item').first()).toBeVisible();
     };
     try {
-      await use({ root, dialogs, errors, names, open });
+      await use({ root, dialogs, errors, names, open, confirmAnswer });
     } finally {
       await server.close();
       rmSync(root, { recursive: true, force: true });
@@ -80,11 +83,23 @@ test('browses into docs/sub and back up with "..", folders first in locale order
   await page.getByRole('button', { name: '..' }).click();
   await expect.poll(transfer.names).toEqual(ROOT_LIST);
 
-  // Refresh goes back to the root from anywhere.
+  // Refresh lists the folder being shown again; the breadcrumb leads back up.
   await page.getByRole('button', { name: 'docs', exact: true }).click();
-  await expect.poll(transfer.names).toEqual(['..', 'sub']);
+  await page.getByRole('button', { name: 'sub', exact: true }).click();
+  await expect.poll(transfer.names).toEqual(['..', 'report.PDF']);
+  writeFileSync(join(transfer.root, 'docs', 'sub', 'new.txt'), 'n');
   await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect.poll(transfer.names).toEqual(['..', 'new.txt', 'report.PDF']);
+  const crumbs = page.locator('#breadcrumb');
+  await expect(crumbs).toHaveText('Files/docs/sub');
+  await expect(crumbs.locator('[aria-current]')).toHaveText('sub');
+  await crumbs.getByRole('button', { name: 'docs' }).click();
+  await expect.poll(transfer.names).toEqual(['..', 'sub']);
+  await crumbs.getByRole('button', { name: 'Files' }).click();
   await expect.poll(transfer.names).toEqual(ROOT_LIST);
+  await expect(crumbs).toHaveText('Files');
+  // The icon sheet takes no room above the page.
+  expect(await page.locator('h1').evaluate((h) => h.getBoundingClientRect().top)).toBeLessThan(40);
 
   // Every icon the page can pick is in its own icon sheet; nothing comes from elsewhere.
   const icons = [
@@ -206,4 +221,42 @@ test('failures give their messages: no file, a refused upload once, a refused de
   await expect.poll(() => transfer.errors.some((e) => e.startsWith('Error loading files:'))).toBe(true);
   expect(await transfer.names()).toEqual(ROOT_LIST);
   expect(transfer.dialogs).toHaveLength(3);
+});
+
+test('a folder that holds entries goes only after the user confirms; a file and an empty folder go at once', async ({
+  page,
+  transfer,
+}) => {
+  await transfer.open();
+  transfer.confirmAnswer.accept = false;
+  await row(page, 'docs').getByRole('button', { name: 'Delete docs' }).click();
+  await expect.poll(() => transfer.dialogs).toEqual(['Delete the folder "docs" and the 1 entry in it?']);
+  expect(existsSync(join(transfer.root, 'docs', 'sub', 'report.PDF'))).toBe(true);
+
+  transfer.confirmAnswer.accept = true;
+  await row(page, 'docs').getByRole('button', { name: 'Delete docs' }).click();
+  await expect.poll(transfer.names).toEqual(['A', 'empty', 'Z', 'a.pdf', 'b.txt']);
+  expect(existsSync(join(transfer.root, 'docs'))).toBe(false);
+  await row(page, 'empty').getByRole('button', { name: 'Delete empty' }).click();
+  await row(page, 'b.txt').getByRole('button', { name: 'Delete b.txt' }).click();
+  await expect.poll(transfer.names).toEqual(['A', 'Z', 'a.pdf']);
+  expect(transfer.dialogs).toHaveLength(2);
+});
+
+test('after an upload the file field is empty; a folder answer without sizes shows dashes', async ({
+  page,
+  transfer,
+}) => {
+  await transfer.open();
+  await page.locator('#file-input').setInputFiles({ name: 'up.txt', mimeType: 'text/plain', buffer: Buffer.from('u') });
+  await page.getByRole('button', { name: 'Upload' }).click();
+  await expect.poll(transfer.names).toContain('up.txt');
+  expect(await page.locator('#file-input').evaluate((input: HTMLInputElement) => input.files?.length)).toBe(0);
+
+  await page.route('**/files/', (route) =>
+    route.fulfill({ json: [{ name: 'no-size.txt', path: 'no-size.txt', isDirectory: false }] }),
+  );
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect.poll(transfer.names).toEqual(['no-size.txt']);
+  await expect(row(page, 'no-size.txt').locator('td.size')).toHaveText('\u2014');
 });

@@ -4,16 +4,17 @@
 import { expect, test } from '@playwright/test';
 import { FAMILIES } from '../../src/host/index.js';
 import { startWorkbench } from '../../src/workbench/server.js';
+import { servePublished } from '../support/published.js';
 
 test('the workbench shows the Kiln sample, logs its messages and answers a pinch like a host', async ({ page }) => {
   const workbench = await startWorkbench({ port: 0 });
   try {
     await page.goto(`${workbench.url}?sample=kiln-monograph`);
-    // Every family has a sample to open.
-    const offered = await page.locator('#sample option').allTextContents();
-    expect(new Set(offered.map((title) => title.split(':')[0]))).toEqual(new Set(FAMILIES.map((f) => f.code)));
     const article = page.frameLocator('#article');
     await expect(article.locator('h1').first()).toHaveText('Amoxicillin');
+    // Every family has a sample to open (the dictionary entry, a page of its own, besides).
+    const offered = (await page.locator('#sample option').allTextContents()).filter((t) => !t.startsWith('Dictionary'));
+    expect(new Set(offered.map((title) => title.split(':')[0]))).toEqual(new Set(FAMILIES.map((f) => f.code)));
     const log = page.locator('#log');
     // Like a host, the workbench observes the article once it has loaded.
     await expect(log).toContainText('observing its messages');
@@ -79,6 +80,10 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     await expect(log).toContainText(`image://${workbench.url.replace('://', '//')}assets/figures/beta-lactam.svg`);
     await page.click('#tables-box');
     await expect(article.locator('div.qazmiruxdiv > #t-kinetics')).toHaveCount(1);
+    // Boxing the pictures leaves the character image in its line.
+    await page.click('#images-fix2');
+    await expect(article.locator('#p-figure > div > #fig-ring')).toHaveCount(1);
+    await expect(article.locator('#p-route > #glyph-arrow')).toHaveCount(1);
 
     // Select a word in the article and mark it yellow: the record is kept.
     const select = () =>
@@ -98,25 +103,60 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     const record = (await page.locator('#records li').first().textContent())?.replace(/^Go/, '') ?? '';
     expect(record).toMatch(/^\d+\$\d+\$\d+\$highlightYellow\$$/);
 
-    // After a reload the page has no marks until the stored records are re-applied.
-    await page.click('#reload');
+    // The records outlive a reload of the workbench itself, and go back on every freshly loaded page.
+    await page.reload();
     await expect(log).toContainText('observing its messages');
-    await expect(article.locator('#p-renal')).toBeVisible();
-    await expect(article.locator('.highlightYellow')).toHaveCount(0);
-    await page.click('#records-apply');
+    await expect(page.locator('#records li')).toHaveText([`Go${record}`]);
+    await expect(log).toContainText(`restoreHighlights(["${record.replace(/\$/g, '$')}"])`);
     await expect(article.locator('.highlightYellow')).toHaveText('half-life');
     await page.click('#records li button');
     await expect(log).toContainText('LogAction,,,,,1');
 
+    // A green mark over the whole paragraph holds the yellow one: one removal takes both, and both records go.
+    await article.locator('#p-renal').evaluate((p) => getSelection()?.selectAllChildren(p));
+    await page.click('#marks button[title="highlightGreen"]');
+    await expect(page.locator('#records li')).toHaveCount(2);
+    await page.click('#mark-remove');
+    await expect(article.locator('.highlightYellow, .highlightGreen')).toHaveCount(0);
+    await expect(page.locator('#records li')).toHaveCount(0);
+
+    // A record that is not on the page says so instead of doing nothing.
+    await select();
+    await page.click('#marks button[title="highlightYellow"]');
+    await expect(page.locator('#records li')).toHaveCount(1);
+    await page.evaluate(() => {
+      const frame = document.getElementById('article') as HTMLIFrameElement;
+      const w = frame.contentWindow as unknown as { highlighter: { highlights: unknown[] } };
+      w.highlighter.highlights.length = 0;
+    });
+    await page.click('#records li button');
+    await expect(log).toContainText('is not on this page');
+
     // Find steps through the hits and clears them.
     await page.fill('#find-term', 'half');
     await page.fill('#find-synonyms', 'renal, kidney');
-    await page.click('#find');
-    await expect(page.locator('#find-status')).toHaveText('1 of 4');
+    // Enter in the term field runs Find; the status names the current hit.
+    await page.press('#find-term', 'Enter');
+    await expect(page.locator('#find-status')).toHaveText(/^hit 1 of 4: workbenchFind\d$/);
     await expect(article.locator('.highlightedCurrent')).toHaveCount(1);
     await page.click('#find-next');
-    await expect(page.locator('#find-status')).toHaveText('2 of 4');
+    await expect(page.locator('#find-status')).toHaveText(/^hit 2 of 4: workbenchFind\d$/);
     await expect(article.locator('.highlightedCurrent')).toHaveCount(2);
+    // The phone can be as narrow as the small phones.
+    await page.selectOption('#phone-width', '360');
+    expect(await page.locator('#article').evaluate((f: HTMLIFrameElement) => f.contentWindow?.innerWidth)).toBe(360);
+    // Stepping scrolls the article, never the phone frame's box: no strip shows under the page.
+    const frameBox = () =>
+      page.evaluate(() => {
+        const phone = document.querySelector('.phone') as HTMLElement;
+        const frame = phone.querySelector('iframe') as HTMLIFrameElement;
+        return {
+          scrolled: phone.scrollTop,
+          gap: phone.getBoundingClientRect().bottom - 10 - frame.getBoundingClientRect().bottom,
+        };
+      });
+    await page.click('#find-prev');
+    expect(await frameBox()).toEqual({ scrolled: 0, gap: 0 });
     await page.click('#find-clear');
     await expect(article.locator('.highlighted, .highlightedCurrent')).toHaveCount(0);
 
@@ -125,8 +165,180 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
       article.locator('body').evaluate((body) => body.style.getPropertyValue('background-color'));
     await page.click('#night');
     await expect.poll(bodyBackground).toBe('black');
+    // Switching back gives the body its day style attribute, without a background of its own.
     await page.click('#night');
-    await expect.poll(bodyBackground).toBe('rgb(255, 255, 255)');
+    await expect.poll(bodyBackground).toBe('');
+  } finally {
+    await workbench.close();
+  }
+});
+
+test('an unknown sample says so; panels a family lacks are off with the reason; Ember gets its start-up call', async ({
+  page,
+}) => {
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    await page.goto(`${workbench.url}?sample=no-such-sample`);
+    await expect(page.locator('#status')).toHaveText(/There is no sample "no-such-sample"/);
+    await expect(page.locator('#article')).not.toHaveAttribute('src', /.+/);
+
+    // The sample ids are shown, and the address follows the chosen sample.
+    await page.selectOption('#sample', 'epub-book-chapter');
+    await expect(page.locator('#sample option:checked')).toHaveText(/\[epub-book-chapter\]$/);
+    await expect(page).toHaveURL(/\?sample=epub-book-chapter$/);
+    await expect(page.locator('#log')).toContainText('observing its messages');
+    await expect(page.locator('#find')).toBeDisabled();
+    await expect(page.locator('#find-term')).toBeDisabled();
+    await expect(page.locator('#panel-find .why')).toHaveText(
+      'EPUB pages do not define highlightAllOccurencesOfString, goToSelectedItem, removeAllHighlights.',
+    );
+    await expect(page.locator('#size-up')).toBeEnabled();
+    await expect(page.locator('#images-list')).toBeEnabled();
+    // An empty function name asks for one; Enter calls.
+    await page.press('#fn', 'Enter');
+    await expect(page.locator('#result')).toHaveText('Enter the name of a page function.');
+    await page.fill('#fn', 'currentWebkitTextSizeAdjust');
+    await page.press('#fn', 'Enter');
+    await expect(page.locator('#result')).toHaveText('result: "100%"');
+
+    // Ember's body has no load handler: the workbench calls onBodyLoad as a host does, so pinches work.
+    await page.selectOption('#sample', 'ember-publisher-article');
+    await expect(page.locator('#log')).toContainText("onBodyLoad() — the host's start-up call for Ember pages");
+    await page.click('#pinch-out');
+    await expect(page.locator('#log')).toContainText('veldranowebaction://zoomIn');
+    await expect(page.locator('#images-list')).toBeDisabled();
+    await expect(page.locator('#panel-images .why')).toHaveText(
+      'Ember pages do not define getImageList, ConvertAllImages, fixAllTables, fixAllImages, fixAllImages2.',
+    );
+    // A Kiln page calls onBodyLoad itself, so the workbench does not.
+    await page.selectOption('#sample', 'kiln-monograph');
+    await expect(page.locator('#log li.loaded')).toHaveCount(3);
+    await expect(page.locator('#log li.call', { hasText: 'start-up call for Kiln' })).toHaveCount(0);
+  } finally {
+    await workbench.close();
+  }
+});
+
+test('the log has times, page errors, warnings, failed asset loads and assembly errors, and filters and copies', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    await page.goto(`${workbench.url}?sample=jute-publisher-article`);
+    const log = page.locator('#log');
+    await expect(log).toContainText('observing its messages');
+    // The publisher's own scripts are not in the asset set.
+    await expect(log.locator('li.asset')).toContainText([/404 http:\/\/127\.0\.0\.1:\d+\/assets\/js\/vendor\.js/]);
+    await page.locator('#article').evaluate((frame: HTMLIFrameElement) => {
+      const w = frame.contentWindow as Window & typeof globalThis;
+      w.console.warn('careful');
+      w.console.error('broken');
+      // A timer of the page's own script throws.
+      w.eval('setTimeout(function () { throw new Error("thrown by the page"); })');
+    });
+    await expect(log.locator('li.warning')).toHaveText([/^\d\d:\d\d:\d\d\.\d{3}warning console\.warn: careful$/]);
+    await expect(log.locator('li.error')).toContainText([
+      'console.error: broken',
+      'uncaught Uncaught Error: thrown by the page',
+    ]);
+
+    // Night mode's diagnostic lines are a kind of their own and can be hidden.
+    await page.click('#night');
+    await expect(log).toContainText('run nightmode.js');
+    // Night mode recolours an element inserted later and writes a line for it.
+    await page.locator('#article').evaluate((frame: HTMLIFrameElement) => {
+      const doc = frame.contentDocument as Document;
+      const p = doc.createElement('p');
+      p.style.color = 'rgb(10, 20, 30)';
+      p.textContent = 'inserted';
+      doc.body.append(p);
+    });
+    await expect.poll(() => log.locator('li.night').count()).toBeGreaterThan(0);
+    await page.locator('#log-filter input[data-kind="night"]').uncheck();
+    await expect(log.locator('li.night').first()).toBeHidden();
+    await page.locator('#log-filter input[data-kind="asset"]').uncheck();
+    await page.click('#copy');
+    await expect(page.locator('#copy-status')).toHaveText(/^copied \d+ entries$/);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^\d\d:\d\d:\d\d\.\d{3} loaded http:/);
+    expect(copied).toContain('warning console.warn: careful');
+    expect(copied).not.toContain('vendor.js');
+
+    // An article that does not assemble is logged, not shown.
+    await page.fill('#size', '-5');
+    await page.click('#reload');
+    await expect(page.locator('#status')).toHaveText(
+      'The article was not assembled: The text size must be a whole, non-negative percentage; got -5',
+    );
+    // The article shown before stays, and the workbench still acts as its host.
+    await page.fill('#size', '100');
+    await page.click('#size-up');
+    await expect(log).toContainText('setWebkitTextSizeAdjust(110)');
+  } finally {
+    await workbench.close();
+  }
+});
+
+test('your own article: pasted markup in a frame of your choice, with a title and a language', async ({
+  page,
+  request,
+}) => {
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    await page.goto(`${workbench.url}?sample=kiln-monograph`);
+    await expect(page.locator('#log')).toContainText('observing its messages');
+    await page.click('#own summary');
+    // A file opened in the panel becomes the markup to assemble.
+    await page.locator('#own-file').setInputFiles({
+      name: 'mine.html',
+      mimeType: 'text/html',
+      buffer: Buffer.from('<p id="mine">Mein eigener Artikel</p>'),
+    });
+    await expect(page.locator('#own-body')).toHaveValue('<p id="mine">Mein eigener Artikel</p>');
+    // The frames are those the catalogue lists for the family.
+    await page.selectOption('#own-family', 'VLD');
+    await expect(page.locator('#own-frame option')).toHaveText(['article', 'list', 'graphic']);
+    await page.selectOption('#own-frame', 'list');
+    await page.selectOption('#own-family', 'EPUB');
+    await expect(page.locator('#own-frame')).toBeDisabled();
+    await page.selectOption('#own-family', 'VLD');
+    await page.selectOption('#own-frame', 'list');
+    await page.fill('#own-title', 'Mein Artikel');
+    await page.fill('#own-lang', 'de');
+    await page.click('#own-load');
+    const article = page.frameLocator('#article');
+    await expect(article.locator('#mine')).toHaveText('Mein eigener Artikel');
+    expect(await article.locator('html').getAttribute('lang')).toBe('de');
+    await expect(page.locator('#article')).toHaveAttribute('src', /own=\d+$/);
+    expect(await page.locator('#article').evaluate((f: HTMLIFrameElement) => f.contentDocument?.title)).toBe(
+      'Mein Artikel',
+    );
+    await page.fill('#own-lang', 'not a tag');
+    await page.click('#own-load');
+    await expect(page.locator('#status')).toHaveText('Your article was not assembled: Not a language tag: "not a tag"');
+
+    // A question-bank frame takes its markers; the panel offers them as an outline.
+    await page.selectOption('#own-family', 'Wren');
+    await page.selectOption('#own-frame', 'question');
+    await expect(page.locator('#own-markers')).toHaveValue('{\n  "Question": "",\n  "Answers": ""\n}');
+    await page.fill('#own-body', '');
+    await page.fill('#own-lang', '');
+    await page.fill(
+      '#own-markers',
+      JSON.stringify({ Question: '<p id="q">Which valve?</p>', Answers: '<li id="a1">Mitral</li>' }),
+    );
+    await page.click('#own-load');
+    await expect(article.locator('#q')).toHaveText('Which valve?');
+    await expect(article.locator('#a1')).toHaveText('Mitral');
+
+    // Only the workbench's own page may have an article served on its origin.
+    const foreign = await request.post(`${workbench.url}own-article`, {
+      headers: { origin: 'http://elsewhere.test', 'content-type': 'application/json' },
+      data: { family: 'Kiln', body: '<script>alert(1)</script>' },
+    });
+    expect(foreign.status()).toBe(403);
   } finally {
     await workbench.close();
   }
@@ -135,6 +347,8 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
 test('the workbench shows the publisher popups: figure and chapter messages, the lightbox, and the print page', async ({
   page,
 }) => {
+  // The print page loads its library scripts from the CDN: serve them locally.
+  await servePublished(page);
   const workbench = await startWorkbench({ port: 0 });
   try {
     await page.goto(`${workbench.url}?sample=brio-popups`);

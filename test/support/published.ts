@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import type { Page } from '@playwright/test';
 
 const require = createRequire(import.meta.url);
 
@@ -50,4 +51,23 @@ export function publishedIntegrity(url: string): string {
   return `sha256-${createHash('sha256')
     .update(readFileSync(packageFile(url)))
     .digest('base64')}`;
+}
+
+/**
+ * Serves the known CDN files to `page` from the installed packages, with the
+ * CORS header their integrity check needs, and refuses every other outside
+ * address: a page under test never waits on the network.
+ */
+export async function servePublished(page: Page): Promise<void> {
+  await page.route(/^https:/, (route) => {
+    const url = route.request().url();
+    if (!(url in PUBLISHED)) return route.abort();
+    const type = url.endsWith('.css') ? 'text/css' : 'text/javascript';
+    return route.fulfill({
+      status: 200,
+      contentType: type,
+      body: publishedFile(url),
+      headers: { 'access-control-allow-origin': '*' },
+    });
+  });
 }

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FAMILIES, assemblePage, fillPlaceholders } from '../../src/host/index.js';
+import { FAMILIES, assemblePage, fillPlaceholders, manifest } from '../../src/host/index.js';
 
 const assetDir = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 
@@ -58,7 +58,7 @@ test('frames put their files around the body; shared footers are byte-identical'
   );
   // A question-bank page has no footer: the body closes the document itself.
   expect(
-    assemblePage('Dusk', '<body class="Normal"></body>', { assetDir }).endsWith(
+    assemblePage('Dusk', '<body class="Normal"></body>', { assetDir, markers: { correctID: 1 } }).endsWith(
       '</head>\n<body class="Normal"></body>',
     ),
   ).toBe(true);
@@ -92,4 +92,50 @@ test('a script-file family page carries its style and script inline, on a fragme
 test('the NOVRA shell takes the body into its application block', () => {
   const page = assemblePage('NOVRA', '<p id="x">Rendered</p>', { assetDir });
   expect(page).toContain('<div class="app"><p id="x">Rendered</p></div>');
+});
+
+test('the document element names the language from the catalogue or the lang option, and the title option gives a page its title', () => {
+  const root = (page: string) => /<html\b[^>]*>/.exec(page)?.[0];
+  // The catalogue's language, right to left for the Persian-script families.
+  expect(root(assemblePage('Kiln', '', { assetDir }))).toBe('<html lang="en" style="-webkit-touch-callout:none">');
+  expect(root(assemblePage('Fable', '', { assetDir }))).toBe(
+    '<html lang="fa" dir="rtl" style="-webkit-touch-callout:none">',
+  );
+  // A title in another language: the option replaces the family's language and direction.
+  expect(root(assemblePage('Fable', '', { assetDir, lang: 'en-GB' }))).toBe(
+    '<html lang="en-GB" style="-webkit-touch-callout:none">',
+  );
+  expect(root(assemblePage('Kiln', '', { assetDir, lang: 'ar' }))).toMatch(/^<html lang="ar" dir="rtl" /);
+  // A script-file family's own document keeps the language it names, unless the option says otherwise.
+  const own = '<!DOCTYPE html><html lang="de"><head></head><body><p>x</p></body></html>';
+  expect(root(assemblePage('Haze', own, { assetDir }))).toBe('<html lang="de">');
+  expect(root(assemblePage('Haze', own, { assetDir, lang: 'fa' }))).toBe('<html lang="fa" dir="rtl">');
+  expect(root(assemblePage('Haze', '<p>x</p>', { assetDir }))).toBe('<html lang="en">');
+  expect(() => assemblePage('Kiln', '', { assetDir, lang: 'en" onload="x' })).toThrow(/Not a language tag/);
+
+  // The title goes into the head as text; a page with a title of its own keeps it.
+  const titled = assemblePage('Ember', '', { assetDir, title: 'A <b> & "c"' });
+  expect(titled).toContain('<title>A &#60;b&#62; &#38; &#34;c&#34;</title>\n</head>');
+  expect(titled.match(/<title>/g)).toHaveLength(1);
+  expect(assemblePage('Haze', '<p>x</p>', { assetDir, title: 'Fluids' })).toContain('<title>Fluids</title>');
+  expect(assemblePage('Kiln', '', { assetDir })).not.toContain('<title>');
+  const shell = assemblePage('NOVRA', '', { assetDir, title: 'Fluids' });
+  expect(shell.match(/<title>/g)).toHaveLength(1);
+  expect(shell).not.toContain('<title>Fluids');
+});
+
+test('the manifest names each family’s language and the start-up calls a host makes', () => {
+  const families = manifest().families;
+  // onBodyLoad where the runtime defines it and neither the body nor assemblePage calls it; Moss has none.
+  expect(
+    families.filter((f) => f.hostStartupCalls.length > 0).map((f) => `${f.code}:${f.hostStartupCalls.join()}`),
+  ).toEqual(['Brio:onBodyLoad', 'Dusk:onBodyLoad', 'Ember:onBodyLoad', 'Jute:onBodyLoad', 'NOVRA:onBodyLoad']);
+  expect(families.filter((f) => f.dir === 'rtl').map((f) => `${f.code}:${f.lang}`)).toEqual([
+    'Dusk:fa',
+    'Fable:fa',
+    'Ivory:fa',
+  ]);
+  expect(new Set(families.filter((f) => f.dir !== 'rtl').map((f) => `${f.lang}:${f.dir}`))).toEqual(
+    new Set(['en:ltr']),
+  );
 });

@@ -1,6 +1,15 @@
 // The text rules of the file list page.
 import { expect, test } from '@playwright/test';
-import { filesUrl, formatFileSize, getFileIcon, parentPath, sortEntries } from '../../src/transfer/file-list.js';
+import {
+  breadcrumb,
+  filesUrl,
+  folderDeletionQuestion,
+  formatFileSize,
+  getFileIcon,
+  parentPath,
+  sizeText,
+  sortEntries,
+} from '../../src/transfer/file-list.js';
 
 test('sizes read as the page shows them', () => {
   const cases: [number, string][] = [
@@ -56,4 +65,18 @@ test('paths: each segment is encoded on its own, and the parent drops the last o
   expect(filesUrl('a b/#1?/100%/é')).toBe('/files/a%20b/%231%3F/100%25/%C3%A9');
   expect(parentPath('docs/sub')).toBe('docs');
   expect(parentPath('docs')).toBe('');
+});
+
+test('a size the answer lacks shows as a dash; the breadcrumb and the deletion question name what they concern', () => {
+  for (const size of [undefined, null, Number.NaN, -1, '12']) expect(sizeText(size), String(size)).toBe('\u2014');
+  expect(sizeText(1536)).toBe('1.5 KB');
+  expect(breadcrumb('')).toEqual([{ name: 'Files', path: '' }]);
+  expect(breadcrumb('docs/sub')).toEqual([
+    { name: 'Files', path: '' },
+    { name: 'docs', path: 'docs' },
+    { name: 'sub', path: 'docs/sub' },
+  ]);
+  expect(folderDeletionQuestion('docs', 3)).toBe('Delete the folder "docs" and the 3 entries in it?');
+  expect(folderDeletionQuestion('a', 1)).toBe('Delete the folder "a" and the 1 entry in it?');
+  expect(folderDeletionQuestion('a', null)).toBe('Delete the folder "a" and everything in it?');
 });

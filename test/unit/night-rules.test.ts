@@ -1,8 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { parseColour } from '../../src/platform/colour.js';
+import { putDeclaration, removeDeclaration, restoreDeclarations } from '../../src/platform/style-text.js';
 import {
   bearsMarkClass,
+  bearsReadableClass,
+  coloursIn,
+  composite,
+  contrastRatio,
   invertedColour,
+  readableTextColour,
   isExpandToggle,
   isTransparent,
   toggledFilter,
@@ -68,4 +74,56 @@ test('transparent values, mark classes and expand toggles', () => {
     '',
     'invert(100%)',
   ]);
+});
+
+test('contrast ratios and the readable text colour that marks and hits get at night', () => {
+  const black = { r: 0, g: 0, b: 0 };
+  const white = { r: 255, g: 255, b: 255 };
+  const yellow = { r: 255, g: 255, b: 0 };
+  expect(contrastRatio(black, white)).toBeCloseTo(21, 5);
+  expect(contrastRatio(white, white)).toBe(1);
+  expect(contrastRatio(yellow, white)).toBeCloseTo(1.07, 2);
+  const cases: [text: typeof black, backdrop: (typeof black)[], expected: string | null][] = [
+    // White (inherited at night) on a yellow mark: black.
+    [white, [yellow], 'rgb(0,0,0)'],
+    // Black text on an inverted (black) hit background: white.
+    [black, [black], 'rgb(255,255,255)'],
+    // Readable already: left alone.
+    [black, [yellow], null],
+    [white, [{ r: 0, g: 0, b: 255 }], null],
+    // A gradient: the worst stop decides.
+    [white, [yellow, { r: 237, g: 208, b: 0 }], 'rgb(0,0,0)'],
+    // A mid grey backdrop: whichever of the two stands out more.
+    [{ r: 120, g: 120, b: 120 }, [{ r: 110, g: 110, b: 110 }], 'rgb(255,255,255)'],
+    [white, [], null],
+  ];
+  for (const [text, backdrop, expected] of cases)
+    expect(readableTextColour(text, backdrop), JSON.stringify([text, backdrop])).toBe(expected);
+});
+
+test('computed colours are read with their alpha, also the stops of a gradient, and painted over what is below', () => {
+  expect(coloursIn('rgb(1, 2, 3)')).toEqual([{ r: 1, g: 2, b: 3, a: 1 }]);
+  expect(coloursIn('rgba(0, 0, 0, 0)')).toEqual([{ r: 0, g: 0, b: 0, a: 0 }]);
+  expect(coloursIn('linear-gradient(rgb(255, 255, 0), rgba(237, 208, 0, 0.5))')).toEqual([
+    { r: 255, g: 255, b: 0, a: 1 },
+    { r: 237, g: 208, b: 0, a: 0.5 },
+  ]);
+  expect(coloursIn('none')).toEqual([]);
+  expect(composite({ r: 255, g: 0, b: 0, a: 0.5 }, { r: 0, g: 0, b: 255 })).toEqual({ r: 128, g: 0, b: 128 });
+  expect(bearsReadableClass('x highlightedCurrent')).toBe(true);
+  expect(bearsReadableClass('note')).toBe(true);
+  expect(bearsReadableClass('highlightedX')).toBe(false);
+});
+
+test('declarations written at night are taken back, and the others stay as written', () => {
+  const day = 'margin: 0; -webkit-text-size-adjust: 120%; color: red';
+  const night = putDeclaration(putDeclaration(day, 'color', 'rgb(0,255,255) !important'), 'filter', 'invert(100%)');
+  expect(night).toBe('margin: 0;-webkit-text-size-adjust: 120%;color:rgb(0,255,255) !important;filter:invert(100%)');
+  // Someone changed the text size at night: it stays, and the colours are the day's again.
+  const changed = putDeclaration(night, '-webkit-text-size-adjust', '150%');
+  expect(restoreDeclarations(changed, day, ['color', 'filter'])).toBe(
+    'margin: 0;-webkit-text-size-adjust:150%;color:red',
+  );
+  expect(removeDeclaration('a:1;b:2;A:3', 'a')).toBe('b:2');
+  expect(restoreDeclarations('color:black', '', ['color'])).toBe('');
 });

@@ -35,12 +35,14 @@ function buttonControls(target: string): Node[] {
   return [button, link];
 }
 
-function fieldControl(target: string): Node[] {
+/** The answer field of a quiz link; the link's text ("your answer") stays as the field's accessible name. */
+function fieldControl(target: string, label: string): Node[] {
   const { type, answer } = parseFieldTarget(target);
   const input = document.createElement('input');
   input.type = 'text';
   input.setAttribute('inputType', type);
   input.setAttribute('answer', answer);
+  if (label.trim() !== '') input.setAttribute('aria-label', label.trim());
   return [input];
 }
 
@@ -50,7 +52,8 @@ export function updateLinks(): void {
   for (const link of Array.from(document.links)) {
     const target = link.getAttribute('href') ?? '';
     if (target.includes(BUTTON_MARKER)) replaced.push([link, buttonControls(target)]);
-    else if (FIELD_MARKERS.some((m) => target.includes(m))) replaced.push([link, fieldControl(target)]);
+    else if (FIELD_MARKERS.some((m) => target.includes(m)))
+      replaced.push([link, fieldControl(target, link.textContent ?? '')]);
     else link.setAttribute('href', linkMessage(target));
   }
   for (const [link, controls] of replaced) link.replaceWith(...controls);

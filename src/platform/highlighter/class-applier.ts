@@ -12,9 +12,6 @@ export interface ClassApplierOptions {
   onTap?: (this: HTMLElement, event: MouseEvent) => void;
 }
 
-/** Text that stays unmarked when white space is ignored: nothing but HTML white space. */
-const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
-
 /** Elements whose text is not rendered as flowing text, so a wrapper inside them would be wrong. */
 const UNWRAPPABLE_PARENTS = new Set([
   'SCRIPT',
@@ -43,22 +40,17 @@ export class ClassApplier {
     this.onTap = options.onTap;
   }
 
-  /** Whether the characters `text` of `node` get a wrapper. */
-  marks(node: Text, text: string): boolean {
-    if (text === '') return false;
-    if (this.ignoreWhiteSpace && WHITE_SPACE_ONLY.test(text)) return false;
+  /** Whether a Text node can get a wrapper: it holds text, and its parent shows it as flowing text. */
+  canWrap(node: Text): boolean {
     const parent = node.parentElement;
-    return parent !== null && !UNWRAPPABLE_PARENTS.has(parent.tagName.toUpperCase());
+    return node.data !== '' && parent !== null && !UNWRAPPABLE_PARENTS.has(parent.tagName.toUpperCase());
   }
 
-  /** Wraps the characters from..to of `node` in a new carrier element and returns it. */
-  wrap(node: Text, from: number, to: number): HTMLElement {
-    let target = node;
-    if (to < target.data.length) target.splitText(to);
-    if (from > 0) target = target.splitText(from);
+  /** Wraps a whole Text node in a new carrier element and returns the carrier. */
+  wrap(node: Text): HTMLElement {
     const wrapper = this.createWrapper(node.ownerDocument);
-    target.parentNode!.insertBefore(wrapper, target);
-    wrapper.appendChild(target);
+    node.parentNode!.insertBefore(wrapper, node);
+    wrapper.appendChild(node);
     return wrapper;
   }
 

@@ -8,8 +8,8 @@
 
 import { unwrap } from '../dom.js';
 import { ClassApplier } from './class-applier.js';
-import { parseSerializedHighlights, serializeHighlights } from './serial.js';
-import { characterOffset, piecesOf, rangeOfCharacters, textLength } from './text-offsets.js';
+import { parseSerializedHighlights, serializeHighlights, type StoredHighlight } from './serial.js';
+import { TextIndex } from './text-offsets.js';
 
 /**
  * One highlight. Its record values (start, end, id, className) are plain
@@ -58,6 +58,8 @@ export class Highlighter {
   readonly highlights: Highlight[] = [];
   private readonly appliers = new Map<string, ClassApplier>();
   private readonly owners = new WeakMap<Element, Highlight>();
+  /** The ids of the highlights in the list. */
+  private readonly ids = new Set<number>();
   private nextId = 1;
 
   constructor(readonly doc: Document = document) {}
@@ -82,17 +84,18 @@ export class Highlighter {
     const container = this.container(containerId);
     const selection = this.doc.getSelection();
     if (!container || !selection) return [];
+    const index = this.index(container);
     const spans: [number, number][] = [];
     for (let i = 0; i < selection.rangeCount; i++) {
-      const span = characterSpan(container, selection.getRangeAt(i));
+      const span = characterSpan(index, selection.getRangeAt(i));
       if (span) spans.push(span);
     }
     const made: Highlight[] = [];
     for (const [start, end] of spans) {
-      const highlight = this.apply(start, end, this.nextId, applier, container, containerId);
+      const highlight = this.apply(index, start, end, this.freshId(), applier, containerId);
       if (highlight) made.push(highlight);
     }
-    if (spans.length) reselect(selection, container, spans);
+    if (spans.length) reselect(selection, index, spans);
     return made;
   }
 
@@ -104,10 +107,10 @@ export class Highlighter {
     for (let i = 0; i < selection.rangeCount; i++) ranges.push(selection.getRangeAt(i));
     const touched = this.highlights.filter((h) => h.elements.some((e) => ranges.some((r) => r.intersectsNode(e))));
     if (touched.length === 0) return [];
-    const body = this.doc.body;
-    const spans = ranges.map((r) => characterSpan(body, r)).filter((s): s is [number, number] => s !== null);
+    const before = this.index(this.doc.body);
+    const spans = ranges.map((r) => characterSpan(before, r)).filter((s): s is [number, number] => s !== null);
     this.remove(touched);
-    reselect(selection, body, spans);
+    reselect(selection, this.index(this.doc.body), spans);
     return touched;
   }
 
@@ -117,6 +120,7 @@ export class Highlighter {
       const at = this.highlights.indexOf(highlight);
       if (at < 0) continue;
       this.highlights.splice(at, 1);
+      this.ids.delete(highlight.id);
       for (const element of highlight.elements) unwrap(element, true);
     }
   }
@@ -134,13 +138,45 @@ export class Highlighter {
     className: string,
     containerElementId: string | null = null,
   ): Highlight | null {
-    const applier = this.appliers.get(className);
     const container = this.container(containerElementId);
-    if (!applier || !container) return null;
+    return container ? this.createIn(this.index(container), start, end, id, className, containerElementId) : null;
+  }
+
+  /**
+   * Re-creates many highlights over one walk of each container's text; gives
+   * those made. Records are taken as `create` takes them, and the result does
+   * not depend on their order.
+   */
+  createAll(records: readonly StoredHighlight[]): Highlight[] {
+    const indexes = new Map<string | null, TextIndex | null>();
+    const made: Highlight[] = [];
+    for (const r of records) {
+      const key = r.containerElementId ?? null;
+      if (!indexes.has(key)) {
+        const container = this.container(key);
+        indexes.set(key, container ? this.index(container) : null);
+      }
+      const index = indexes.get(key);
+      const h = index ? this.createIn(index, r.start, r.end, r.id, r.className, key) : null;
+      if (h) made.push(h);
+    }
+    return made;
+  }
+
+  private createIn(
+    index: TextIndex,
+    start: number,
+    end: number,
+    id: number,
+    className: string,
+    containerElementId: string | null,
+  ): Highlight | null {
+    const applier = this.appliers.get(className);
+    if (!applier) return null;
     if (![start, end, id].every(Number.isSafeInteger) || start < 0 || end <= start || id < 1) return null;
-    if (this.highlights.some((h) => h.id === id)) return null;
-    if (end > textLength(container)) return null;
-    return this.apply(start, end, id, applier, container, containerElementId);
+    if (this.ids.has(id)) return null;
+    if (end > index.length) return null;
+    return this.apply(index, start, end, id, applier, containerElementId);
   }
 
   /** The highlight that a carrier element, or an element inside one, belongs to (the innermost). */
@@ -159,12 +195,7 @@ export class Highlighter {
 
   /** Re-creates the highlights of a text that `serialize` wrote; gives those created. */
   restore(text: string): Highlight[] {
-    const made: Highlight[] = [];
-    for (const r of parseSerializedHighlights(text)) {
-      const h = this.create(r.start, r.end, r.id, r.className, r.containerElementId);
-      if (h) made.push(h);
-    }
-    return made;
+    return this.createAll(parseSerializedHighlights(text));
   }
 
   private requireApplier(className: string): ClassApplier {
@@ -173,44 +204,64 @@ export class Highlighter {
     return applier;
   }
 
+  /** The offsets of a container's text, built for one call; carriers of marks keep their text's runs whole. */
+  private index(container: Node): TextIndex {
+    return new TextIndex(container, (element) => this.owners.has(element) || isFindHit(element));
+  }
+
+  /**
+   * A new id: one above the highest made so far, or, when that would not be a
+   * safe whole number, the lowest one not in use.
+   */
+  private freshId(): number {
+    if (Number.isSafeInteger(this.nextId) && !this.ids.has(this.nextId)) return this.nextId;
+    let id = 1;
+    while (this.ids.has(id)) id++;
+    return id;
+  }
+
   private apply(
+    index: TextIndex,
     start: number,
     end: number,
     id: number,
     applier: ClassApplier,
-    container: Node,
     containerId: string | null,
   ): Highlight | null {
-    const pieces = piecesOf(container, start, end).filter((p) =>
-      applier.marks(p.node, p.node.data.slice(p.from, p.to)),
-    );
-    if (pieces.length === 0) return null;
-    // Pieces are distinct Text nodes, so wrapping one leaves the others' offsets alone.
-    const elements = pieces.map((p) => applier.wrap(p.node, p.from, p.to));
+    const nodes = index.pieces(start, end, applier.ignoreWhiteSpace).filter((node) => applier.canWrap(node));
+    if (nodes.length === 0) return null;
+    const elements = nodes.map((node) => applier.wrap(node));
     const highlight = new Highlight(start, end, id, applier, elements, containerId);
     for (const e of elements) this.owners.set(e, highlight);
     this.highlights.push(highlight);
+    this.ids.add(id);
     this.nextId = Math.max(this.nextId, id + 1);
     return highlight;
   }
 }
 
-/** The character range of `range` clipped to `container`, or null when nothing of it lies inside. */
-function characterSpan(container: Node, range: Range): [number, number] | null {
+/** A find hit's span: it splits text as a mark's carrier does, and is gone once the find closes. */
+function isFindHit(element: Element): boolean {
+  return element.localName === 'span' && /^highlighted(Current)?$/.test(element.getAttribute('class') ?? '');
+}
+
+/** The character range of `range` clipped to the index's container, or null when nothing of it lies inside. */
+function characterSpan(index: TextIndex, range: Range): [number, number] | null {
+  const container = index.container;
   const inside = container.ownerDocument!.createRange();
   inside.selectNodeContents(container);
   if (range.compareBoundaryPoints(Range.END_TO_START, inside) >= 0) return null; // starts after the container ends
   if (range.compareBoundaryPoints(Range.START_TO_END, inside) <= 0) return null; // ends before it starts
   const startsInside = range.compareBoundaryPoints(Range.START_TO_START, inside) >= 0;
   const endsInside = range.compareBoundaryPoints(Range.END_TO_END, inside) <= 0;
-  const start = startsInside ? characterOffset(container, range.startContainer, range.startOffset) : 0;
-  const end = endsInside ? characterOffset(container, range.endContainer, range.endOffset) : textLength(container);
+  const start = startsInside ? index.offsetOf(range.startContainer, range.startOffset) : 0;
+  const end = endsInside ? index.offsetOf(range.endContainer, range.endOffset) : index.length;
   return start < end ? [start, end] : null;
 }
 
 /** Selects the same characters again after the marks changed the text nodes under the selection. */
-function reselect(selection: Selection, container: Node, spans: readonly [number, number][]): void {
-  const ranges = spans.map(([s, e]) => rangeOfCharacters(container, s, e)).filter((r): r is Range => r !== null);
+function reselect(selection: Selection, index: TextIndex, spans: readonly [number, number][]): void {
+  const ranges = spans.map(([s, e]) => index.range(s, e)).filter((r): r is Range => r !== null);
   selection.removeAllRanges();
   for (const r of ranges) selection.addRange(r);
 }

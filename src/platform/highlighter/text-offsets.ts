@@ -1,41 +1,40 @@
 // Character offsets within a container element.
 //
-// The one rule, used both when a highlight is recorded and when it is applied
-// again: the text of a container is the data of all its Text nodes, every one
-// of them (white space, script and style text included), joined in document
-// order. A character offset is a position in that text. Wrapping text in
-// carrier elements, or splitting and joining text nodes, leaves it unchanged,
-// so offsets recorded on one page land on the same characters of a fresh copy
-// of the page, whatever marks either copy carries.
+// The one rule, used when a highlight is made, found, applied again and by the
+// range serializer: the text of a container is the data of the Text nodes
+// that belong to the article, joined in document order. Text inside script,
+// style, template and noscript elements does not count, nor comments, nor the
+// template's own chrome (title blocks, hidden fields, navigation), which the
+// templates mark with the attribute CHROME_ATTRIBUTE. So a new app version
+// that changes a title or a template's script leaves stored offsets on the
+// same characters. Wrapping text in carrier elements, or splitting and joining
+// text nodes, leaves the text unchanged as well. Text that is only white space
+// from one element boundary to the next (the line breaks and indents between
+// blocks, which templates and articles alike are full of) does not count
+// either: marks never cover it, and a template's layout must not move records.
+//
+// A TextIndex is built once per call over the container and answers every
+// offset question of that call by binary search; it follows the splits that
+// wrapping makes, so many highlights can be applied with one walk.
 
-/** The Text nodes under `root`, in document order. */
-export function textNodesIn(root: Node): Text[] {
-  const doc = root.ownerDocument ?? (root as Document);
-  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const out: Text[] = [];
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) out.push(n as Text);
-  return out;
+/** Marks an element of a template (and all it holds) as chrome, outside the article's text. */
+export const CHROME_ATTRIBUTE = 'data-page-chrome';
+
+/** Elements whose text is not the article's, whatever they hold. */
+const SKIPPED_ELEMENTS = new Set(['script', 'style', 'template', 'noscript']);
+
+/** Nothing but HTML white space: such text is never marked, and alone between elements it does not count. */
+const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
+
+/** Whether an element and everything inside it are left out of the article's text. */
+export function isOutsideText(element: Element): boolean {
+  return SKIPPED_ELEMENTS.has(element.localName.toLowerCase()) || element.hasAttribute(CHROME_ATTRIBUTE);
 }
 
-/** The length of a container's text. */
-export function textLength(container: Node): number {
-  let length = 0;
-  for (const t of textNodesIn(container)) length += t.data.length;
-  return length;
-}
-
-/**
- * The character offset of the boundary point (node, offset) in `container`'s
- * text. The point must lie within the container. A range's text is, by the DOM's
- * own definition, the data of the Text nodes it covers joined in tree order:
- * the rule above, from the container's start to the point.
- */
-export function characterOffset(container: Node, node: Node, offset: number): number {
-  const doc = container.ownerDocument ?? (container as Document);
-  const range = doc.createRange();
-  range.setStart(container, 0);
-  range.setEnd(node, offset);
-  return range.toString().length;
+/** Whether a node is part of the article: a Text or element node that is not left out. */
+export function countsAsArticle(node: Node): boolean {
+  if (node.nodeType === Node.TEXT_NODE) return true;
+  return node.nodeType === Node.ELEMENT_NODE && !isOutsideText(node as Element);
 }
 
 /** One Text node's part of a character range: its characters from `from` up to `to`. */
@@ -45,40 +44,209 @@ export interface TextPiece {
   to: number;
 }
 
-/** The non-empty pieces of the Text nodes that hold the characters start..end of `container`. */
-export function piecesOf(container: Node, start: number, end: number): TextPiece[] {
-  const pieces: TextPiece[] = [];
-  let at = 0;
-  for (const node of textNodesIn(container)) {
-    if (at >= end) break;
-    const length = node.data.length;
-    const from = Math.max(start, at);
-    const to = Math.min(end, at + length);
-    if (from < to) pieces.push({ node, from: from - at, to: to - at });
-    at += length;
-  }
-  return pieces;
+/** One counted Text node, and where its first character stands within its run. */
+interface Fragment {
+  node: Text;
+  at: number;
 }
 
-/** A range over the characters start..end of `container`, or null when they are not all there. */
-export function rangeOfCharacters(container: Node, start: number, end: number): Range | null {
-  const doc = container.ownerDocument ?? (container as Document);
-  const range = doc.createRange();
-  let at = 0;
-  let started = false;
-  for (const node of textNodesIn(container)) {
-    const length = node.data.length;
-    // The start goes into the node that holds the first character; the end into
-    // the node that holds the last one (so neither lands in a neighbour's text).
-    if (!started && start < at + length) {
-      range.setStart(node, start - at);
-      started = true;
-    }
-    if (started && end <= at + length) {
-      range.setEnd(node, end - at);
-      return range;
-    }
-    at += length;
+/**
+ * Text nodes that follow each other with no element boundary between them but
+ * carriers of marks: the text node the untouched page had there, now perhaps
+ * split. White space is judged per run, so the marks a record makes do not
+ * depend on the marks made before it.
+ */
+interface Run {
+  start: number;
+  length: number;
+  fragments: Fragment[];
+}
+
+/** Whether an element is a mark's carrier, which leaves its run whole. */
+export type CarrierTest = (element: Element) => boolean;
+
+const noCarriers: CarrierTest = () => false;
+
+/** Index of the first item whose `key` is greater than `value` (items sorted by key). */
+function upperBound<T>(items: readonly T[], value: number, key: (item: T) => number): number {
+  let low = 0;
+  let high = items.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (key(items[mid]) <= value) low = mid + 1;
+    else high = mid;
   }
-  return null;
+  return low;
+}
+
+export class TextIndex {
+  /** The runs in document order. */
+  private readonly runs: Run[] = [];
+  /** Every counted Text node at build time, in document order, with its offset. */
+  private readonly nodes: { node: Text; start: number }[] = [];
+  readonly length: number;
+
+  constructor(
+    readonly container: Node,
+    isCarrier: CarrierTest = noCarriers,
+  ) {
+    let at = 0;
+    let run: Run | null = null;
+    const boundary = (): void => {
+      // White space between elements is layout, the template's as much as the article's: it does not count.
+      if (run && run.fragments.every((f) => WHITE_SPACE_ONLY.test(f.node.data))) {
+        this.runs.pop();
+        this.nodes.length -= run.fragments.length;
+        at = run.start;
+      }
+      run = null;
+    };
+    const visit = (node: Node): void => {
+      for (let child = node.firstChild; child; child = child.nextSibling) {
+        if (child.nodeType === Node.TEXT_NODE) {
+          const text = child as Text;
+          if (!run) this.runs.push((run = { start: at, length: 0, fragments: [] }));
+          run.fragments.push({ node: text, at: run.length });
+          this.nodes.push({ node: text, start: at });
+          run.length += text.data.length;
+          at += text.data.length;
+        } else if (child.nodeType === Node.ELEMENT_NODE) {
+          const element = child as Element;
+          if (isOutsideText(element)) {
+            boundary();
+            continue;
+          }
+          const carrier = isCarrier(element);
+          if (!carrier) boundary();
+          visit(element);
+          if (!carrier) boundary();
+        }
+      }
+    };
+    visit(container);
+    boundary();
+    this.length = at;
+  }
+
+  /**
+   * The offset of the boundary point (node, offset), which lies within the
+   * container: the number of counted characters before it. A point inside
+   * text that does not count stands where that text's element stands.
+   */
+  offsetOf(node: Node, offset: number): number {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const at = this.nodeIndex(node as Text);
+      if (at >= 0) return this.nodes[at].start + offset;
+    }
+    const doc = this.container.ownerDocument ?? (this.container as Document);
+    const point = doc.createRange();
+    point.setStart(node, offset);
+    // The first counted node that starts after the point: everything before it counts.
+    let low = 0;
+    let high = this.nodes.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (point.comparePoint(this.nodes[mid].node, 0) < 0) low = mid + 1;
+      else high = mid;
+    }
+    if (low === 0) return 0;
+    const before = this.nodes[low - 1];
+    return before.start + before.node.data.length;
+  }
+
+  private nodeIndex(node: Text): number {
+    // Text nodes are in document order, so their position is found by comparing points.
+    let low = 0;
+    let high = this.nodes.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      const other = this.nodes[mid].node;
+      if (other === node) return mid;
+      if (other.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) low = mid + 1;
+      else high = mid;
+    }
+    return -1;
+  }
+
+  /**
+   * The pieces that hold the characters start..end, in document order. With
+   * `skipWhiteSpace`, a run whose part of the range is only white space gives
+   * no piece. Each piece is a whole Text node: nodes are split where needed.
+   */
+  pieces(start: number, end: number, skipWhiteSpace: boolean): Text[] {
+    const out: Text[] = [];
+    for (let r = Math.max(0, upperBound(this.runs, start, (x) => x.start) - 1); r < this.runs.length; r++) {
+      const run = this.runs[r];
+      if (run.start >= end) break;
+      const from = Math.max(start, run.start) - run.start;
+      const to = Math.min(end, run.start + run.length) - run.start;
+      if (from >= to) continue;
+      if (skipWhiteSpace && WHITE_SPACE_ONLY.test(runText(run, from, to))) continue;
+      out.push(...this.split(run, from, to));
+    }
+    return out;
+  }
+
+  /** Splits the fragments of `run` so that from..to is covered by whole nodes; gives those nodes. */
+  private split(run: Run, from: number, to: number): Text[] {
+    const out: Text[] = [];
+    let f = Math.max(0, upperBound(run.fragments, from, (x) => x.at) - 1);
+    for (; f < run.fragments.length; f++) {
+      const fragment = run.fragments[f];
+      const length = fragment.node.data.length;
+      if (fragment.at >= to) break;
+      if (fragment.at + length <= from || length === 0) continue;
+      let node = fragment.node;
+      const localTo = Math.min(to - fragment.at, length);
+      if (localTo < length) {
+        const rest = node.splitText(localTo);
+        run.fragments.splice(f + 1, 0, { node: rest, at: fragment.at + localTo });
+      }
+      const localFrom = Math.max(0, from - fragment.at);
+      if (localFrom > 0) {
+        node = node.splitText(localFrom);
+        run.fragments.splice(++f, 0, { node, at: fragment.at + localFrom });
+      }
+      out.push(node);
+    }
+    return out;
+  }
+
+  /** The node and offset within it of character `offset`; at a node's end for `atEnd`, else at a node's start. */
+  private point(offset: number, atEnd: boolean): [Text, number] | null {
+    const r = atEnd
+      ? upperBound(this.runs, offset - 1, (x) => x.start) - 1
+      : upperBound(this.runs, offset, (x) => x.start) - 1;
+    const run = this.runs[r];
+    if (!run) return null;
+    const local = offset - run.start;
+    if (atEnd ? local > run.length || local <= 0 : local >= run.length) return null;
+    const f = upperBound(run.fragments, atEnd ? local - 1 : local, (x) => x.at) - 1;
+    const fragment = run.fragments[f];
+    return [fragment.node, local - fragment.at];
+  }
+
+  /** A range over the characters start..end, or null when they are not all there. */
+  range(start: number, end: number): Range | null {
+    if (start < 0 || end > this.length || start >= end) return null;
+    const first = this.point(start, false);
+    const last = this.point(end, true);
+    if (!first || !last) return null;
+    const doc = this.container.ownerDocument ?? (this.container as Document);
+    const range = doc.createRange();
+    range.setStart(...first);
+    range.setEnd(...last);
+    return range;
+  }
+}
+
+function runText(run: Run, from: number, to: number): string {
+  let text = '';
+  for (const fragment of run.fragments) {
+    const end = fragment.at + fragment.node.data.length;
+    if (end <= from) continue;
+    if (fragment.at >= to) break;
+    text += fragment.node.data.slice(Math.max(0, from - fragment.at), to - fragment.at);
+  }
+  return text;
 }

@@ -11,6 +11,7 @@ import { scrollToTop } from '../../platform/dom.js';
 import { installGlobals, setPageGlobal } from '../../platform/globals.js';
 import { ClassApplier, type ClassApplierOptions } from '../../platform/highlighter/class-applier.js';
 import { Highlighter, type Highlight } from '../../platform/highlighter/highlighter.js';
+import type { StoredHighlight } from '../../platform/highlighter/serial.js';
 import { MARK_CLASSES, SCOPED_CONTAINER_ID, type MarkClass } from './names.js';
 import { dollarRecord, noteMessage, parseDollarRecords, type HighlightPageFunctions } from './records.js';
 
@@ -54,6 +55,8 @@ installGlobals({
   highlightSelectedTextWithClass: (className: string) => first(highlighter.markSelection(className)),
   noteSelectedText: () => first(highlighter.markSelection('note')),
   removeHighlightFromSelectedText: () => first(highlighter.unmarkSelection()),
+  /** Removes every highlight the selection touches; gives the JSON list of their dollar records ("[]" for none). */
+  removeHighlightsFromSelectedText: (): string => JSON.stringify(highlighter.unmarkSelection().map(dollarRecord)),
   highlightScopedSelectedText: (): void => {
     highlighter.markSelection('highlight', { containerElementId: SCOPED_CONTAINER_ID });
   },
@@ -100,12 +103,11 @@ installGlobals({
    */
   restoreHighlights: (records: unknown, container?: unknown): number => {
     const texts = Array.isArray(records) ? records : [records];
-    let made = 0;
-    for (const text of texts) {
-      for (const r of parseDollarRecords(String(text))) {
-        if (highlighter.create(r.start, r.end, r.id, r.className, containerId(container))) made++;
-      }
-    }
-    return made;
+    const scope = containerId(container);
+    const stored: StoredHighlight[] = [];
+    for (const text of texts)
+      for (const r of parseDollarRecords(String(text))) stored.push({ ...r, containerElementId: scope });
+    // One walk over the container's text serves all the records.
+    return highlighter.createAll(stored).length;
   },
 } satisfies HighlightPageFunctions);

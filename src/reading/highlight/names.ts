@@ -4,6 +4,7 @@ export const HIGHLIGHT_FUNCTIONS: readonly string[] = [
   'highlightSelectedTextWithClass',
   'noteSelectedText',
   'removeHighlightFromSelectedText',
+  'removeHighlightsFromSelectedText',
   'highlightScopedSelectedText',
   'noteScopedSelectedText',
   'gotoHighlight',

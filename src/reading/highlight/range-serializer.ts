@@ -2,11 +2,18 @@
 // with their offsets, and makes the range again from such a record. It is
 // module "range-serializer" of the page's module loader (the global
 // `quireModules`) and builds on module "selector-generator". No template loads
-// it; a page or a host that wants it loads the file.
+// it; a page or a host that wants it loads the file. Offsets within elements
+// count the article's children only, as the selector generator's paths do.
 
 import { setPageGlobal } from '../../platform/globals.js';
 import { moduleLoader } from '../../platform/modules.js';
-import { selectorGenerator, type NodeDescription, type SelectorGenerator } from '../../platform/selector-generator.js';
+import {
+  articleOffset,
+  domOffset,
+  selectorGenerator,
+  type NodeDescription,
+  type SelectorGenerator,
+} from '../../platform/selector-generator.js';
 
 export interface BoundaryDescription extends NodeDescription {
   offset: number;
@@ -30,13 +37,18 @@ function rangeSerializer(generator: SelectorGenerator): RangeSerializer {
   };
   return {
     serialize: (range) => ({
-      start: { ...generator.generate(range.startContainer), offset: range.startOffset },
-      end: { ...generator.generate(range.endContainer), offset: range.endOffset },
+      start: {
+        ...generator.generate(range.startContainer),
+        offset: articleOffset(range.startContainer, range.startOffset),
+      },
+      end: { ...generator.generate(range.endContainer), offset: articleOffset(range.endContainer, range.endOffset) },
     }),
     deserialize(record) {
       const range = document.createRange();
-      range.setStart(node(record.start, 'start'), record.start.offset);
-      range.setEnd(node(record.end, 'end'), record.end.offset);
+      const start = node(record.start, 'start');
+      const end = node(record.end, 'end');
+      range.setStart(start, domOffset(start, record.start.offset));
+      range.setEnd(end, domOffset(end, record.end.offset));
       return range;
     },
   };

@@ -63,6 +63,8 @@ export interface HighlightPageFunctions {
   highlightSelectedTextWithClass(className: string): ReturnedHighlight | undefined;
   noteSelectedText(): ReturnedHighlight | undefined;
   removeHighlightFromSelectedText(): ReturnedHighlight | undefined;
+  /** Removes the highlights that the selection touches; gives the JSON text of all their dollar records. */
+  removeHighlightsFromSelectedText(): string;
   highlightScopedSelectedText(): void;
   noteScopedSelectedText(): void;
   /** Writes "LogAction,,,,," and the number of marked elements, and scrolls, for each highlight whose dollar record is `record`. */

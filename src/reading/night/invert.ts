@@ -8,27 +8,99 @@
 // colour its parent has just inverted now shows the new colour, differs from
 // what was saved and goes on inheriting instead of being inverted twice; a
 // border that follows the element's own text colour is skipped the same way.
-// Inverting is its own inverse, so a second run restores the first colours.
+//
+// The marks keep their light backgrounds, so at night their text (inherited,
+// now light) would be unreadable, and so would find's hits made afterwards,
+// whose backgrounds are inverted but not their text. After the inversion, the
+// text of every mark and hit whose contrast with what is behind it is too low
+// gets black or white instead; an observer keeps this so for marks and hits
+// made or stepped to later.
+//
+// Every value is written as a declaration in the text of the style attribute,
+// so that the declarations the engine's style object does not know
+// (-webkit-text-size-adjust, -webkit-touch-callout) stay. Each element's
+// attribute text is remembered before its first change; a second run puts
+// every one of them back as it was and stops the observer, so the page is
+// exactly its day self again, and a third run starts over.
 //
 // Reading a computed value after a write makes the engine update styles
 // first, so reading and writing value by value costs one style update per
 // value (quadratic on WebKit for large pages). invertByLevel gets the same
 // result with a few updates per tree level; see there for why it is the same.
 
-import { parseColour } from '../../platform/colour.js';
+import { parseColour, type Rgb } from '../../platform/colour.js';
 import { getData, setData } from '../../platform/data.js';
+import { windowShared } from '../../platform/globals.js';
 import { inlineStyle } from '../../platform/inline-style.js';
+import { getDeclaration, putDeclaration, removeDeclaration, restoreDeclarations } from '../../platform/style-text.js';
 import {
   INSERTED_PROPERTIES,
   RUN_PROPERTIES,
   bearsMarkClass,
+  bearsReadableClass,
+  coloursIn,
+  composite,
   invertedColour,
   isExpandToggle,
   isTransparent,
+  readableTextColour,
   toggledFilter,
 } from './rules.js';
 
 type Property = (typeof RUN_PROPERTIES)[number];
+
+/** What night mode changed on one element. */
+interface Touch {
+  /** The style attribute before the first change; null when there was none. */
+  original: string | null;
+  /** The style attribute as night mode last left it. */
+  written: string | null;
+  /** The properties it wrote. */
+  properties: Set<string>;
+  /** The "color" declaration before a readable text colour was given, while one is given. */
+  beforeReadable?: string;
+}
+
+/** Night mode on one document: its observer and every element it changed. */
+interface NightState {
+  /** The insertion observer; frames have none. */
+  observer: MutationObserver | null;
+  touched: Map<Element, Touch>;
+}
+
+/** The night state of each document, shared by every run of the script on the page. */
+const nightStates = (): WeakMap<Document, NightState> =>
+  windowShared('__quireNight', () => new WeakMap<Document, NightState>());
+
+/** Writes one declaration, remembering the attribute as it was before night mode's first change. */
+type Write = (element: Element, property: string, value: string, priority?: string) => void;
+
+function writer(touched: Map<Element, Touch>): Write {
+  return (element, property, value, priority) => {
+    let touch = touched.get(element);
+    if (!touch) {
+      touch = { original: element.getAttribute('style'), written: null, properties: new Set() };
+      touched.set(element, touch);
+    }
+    touch.properties.add(property);
+    inlineStyle(element, property, value, priority);
+    touch.written = element.getAttribute('style');
+  };
+}
+
+/** Puts back every style attribute that night mode changed; one changed since keeps its other declarations. */
+function restoreAll(touched: Map<Element, Touch>): void {
+  for (const [element, touch] of touched) {
+    const current = element.getAttribute('style');
+    const text =
+      current === touch.written
+        ? touch.original
+        : restoreDeclarations(current ?? '', touch.original ?? '', [...touch.properties]);
+    if (text === null || (text === '' && touch.original === null)) element.removeAttribute('style');
+    else element.setAttribute('style', text);
+  }
+  touched.clear();
+}
 
 interface Pass {
   /** Expand toggles get their filter switched instead of new colours. */
@@ -88,12 +160,21 @@ function decide(element: Element, property: Property, value: string, pass: Pass)
 /** Diagnostic lines, each with its place in the order of a one-by-one walk. */
 type Lines = [order: number, text: string][];
 
-function apply(element: Element, property: Property, step: Step, order: number, lines: Lines): void {
-  if (step.kind === 'set') inlineStyle(element, property, step.value, step.priority);
-  else if (step.kind === 'filter') inlineStyle(element, 'filter', step.value);
+function apply(element: Element, property: Property, step: Step, order: number, lines: Lines, write: Write): void {
+  if (step.kind === 'set') write(element, property, step.value, step.priority);
+  else if (step.kind === 'filter') write(element, 'filter', step.value);
   else return;
   if (step.line !== null) lines.push([order, step.line]);
 }
+
+/** A walk that inverts `properties` of `elements`, writing through `write` and collecting diagnostic lines. */
+type Walk = (
+  elements: readonly Element[],
+  properties: readonly Property[],
+  pass: Pass,
+  lines: Lines,
+  write: Write,
+) => void;
 
 /**
  * The plain walk: each value is read just after the writes before it. A read
@@ -101,17 +182,17 @@ function apply(element: Element, property: Property, step: Step, order: number, 
  * the slow form, kept for pages where one element's colours could depend on
  * another's inline style beyond inheritance (see readsStyleAttributes).
  */
-function invertOneByOne(elements: readonly Element[], properties: readonly Property[], pass: Pass, lines: Lines): void {
+const invertOneByOne: Walk = (elements, properties, pass, lines, write) => {
   for (let index = 0; index < elements.length; index++) {
     const element = elements[index];
     const style = computedStyle(element);
     for (let p = 0; p < properties.length; p++) {
       const step = decide(element, properties[p], style.getPropertyValue(properties[p]), pass);
       if (step.kind === 'stop') break;
-      apply(element, properties[p], step, index * properties.length + p, lines);
+      apply(element, properties[p], step, index * properties.length + p, lines, write);
     }
   }
-}
+};
 
 /** How many elements lie above each one; an ancestor always has fewer. */
 function depths(elements: readonly Element[]): number[] {
@@ -147,7 +228,7 @@ function depths(elements: readonly Element[]): number[] {
  * level property by property: read the values of all of them, then write.
  * Diagnostic lines keep the order of the plain walk.
  */
-function invertByLevel(elements: readonly Element[], properties: readonly Property[], pass: Pass, lines: Lines): void {
+const invertByLevel: Walk = (elements, properties, pass, lines, write) => {
   const levels: number[][] = [];
   depths(elements).forEach((depth, index) => (levels[depth] ??= []).push(index));
   const stopped = new Set<number>();
@@ -162,11 +243,11 @@ function invertByLevel(elements: readonly Element[], properties: readonly Proper
       level.forEach((index, i) => {
         const step = steps[i];
         if (step.kind === 'stop') stopped.add(index);
-        else apply(elements[index], property, step, index * properties.length + p, lines);
+        else apply(elements[index], property, step, index * properties.length + p, lines, write);
       });
     }
   }
-}
+};
 
 /**
  * Whether a style sheet of `doc` could make an element's style depend on an
@@ -196,20 +277,97 @@ function readsStyleAttributes(doc: Document): boolean {
   return [...Array.from(doc.styleSheets), ...adopted].some((sheet) => sheetReads(sheet, 0));
 }
 
-function invertColours(doc: Document, elements: readonly Element[], properties: readonly Property[], pass: Pass): void {
+function invertColours(
+  doc: Document,
+  elements: readonly Element[],
+  properties: readonly Property[],
+  pass: Pass,
+  write: Write,
+): void {
   const lines: Lines = [];
   // Shadow trees have style sheets of their own, and their slots pass on styles: take the plain walk.
   if (readsStyleAttributes(doc) || elements.some((element) => element.shadowRoot))
-    invertOneByOne(elements, properties, pass, lines);
-  else invertByLevel(elements, properties, pass, lines);
+    invertOneByOne(elements, properties, pass, lines, write);
+  else invertByLevel(elements, properties, pass, lines, write);
   lines.sort((a, b) => a[0] - b[0]);
   for (const [, text] of lines) console.log(text);
 }
 
-function invertDocument(doc: Document): void {
+const WHITE: Rgb = { r: 255, g: 255, b: 255 };
+
+/**
+ * The colours that can stand behind an element's text: its own background
+ * colour when opaque, painted over what is behind the element otherwise; the
+ * stops of a background gradient over that. The canvas is white.
+ */
+function backdropOf(element: Element, known: Map<Element, Rgb[]>): Rgb[] {
+  const cached = known.get(element);
+  if (cached) return cached;
+  const style = computedStyle(element);
+  const below = element.parentElement ? backdropOf(element.parentElement, known) : [WHITE];
+  const colour = coloursIn(style.getPropertyValue('background-color'))[0];
+  let result = !colour || colour.a === 0 ? below : below.map((b) => composite(colour, b));
+  const image = style.getPropertyValue('background-image');
+  if (/gradient\(/.test(image)) {
+    const stops = coloursIn(image);
+    if (stops.length) {
+      const behind = result;
+      result = [];
+      for (const stop of stops) for (const b of behind) result.push(composite(stop, b));
+    }
+  }
+  known.set(element, result);
+  return result;
+}
+
+/**
+ * Gives every mark and hit among `elements` a text colour that reads on what
+ * is behind it, where its own does not; takes back that colour from an element
+ * that is no longer a mark or hit. Outer marks come before the marks inside
+ * them, whose inherited colour follows theirs; each level reads, then writes.
+ */
+function keepReadable(elements: readonly Element[], state: NightState, write: Write): void {
+  const candidates = elements.filter(
+    (e) => bearsReadableClass(e.getAttribute('class')) || state.touched.get(e)?.beforeReadable !== undefined,
+  );
+  const levels: Element[][] = [];
+  depths(candidates).forEach((depth, index) => (levels[depth] ??= []).push(candidates[index]));
+  for (const level of levels) {
+    if (!level) continue;
+    const known = new Map<Element, Rgb[]>();
+    const decisions = level.map((element) => {
+      if (!bearsReadableClass(element.getAttribute('class'))) return { element, colour: null, drop: true };
+      const text = coloursIn(computedStyle(element).getPropertyValue('color'))[0];
+      const colour = text && text.a === 1 ? readableTextColour(text, backdropOf(element, known)) : null;
+      return { element, colour, drop: false };
+    });
+    for (const { element, colour, drop } of decisions) {
+      const touch = state.touched.get(element);
+      if (drop && touch?.beforeReadable !== undefined) {
+        const before = touch.beforeReadable;
+        const current = element.getAttribute('style') ?? '';
+        element.setAttribute(
+          'style',
+          before === '' ? removeDeclaration(current, 'color') : putDeclaration(current, 'color', before),
+        );
+        touch.written = element.getAttribute('style');
+        touch.beforeReadable = undefined;
+      } else if (colour) {
+        const before = getDeclaration(element.getAttribute('style') ?? '', 'color');
+        write(element, 'color', colour, 'important');
+        const written = state.touched.get(element)!;
+        if (written.beforeReadable === undefined) written.beforeReadable = before;
+      }
+    }
+  }
+}
+
+function invertDocument(doc: Document, state: NightState): void {
+  const write = writer(state.touched);
   const elements = Array.from(doc.getElementsByTagName('*'));
   saveColours(elements, RUN_PROPERTIES);
-  invertColours(doc, elements, RUN_PROPERTIES, RUN);
+  invertColours(doc, elements, RUN_PROPERTIES, RUN, write);
+  keepReadable(elements, state, write);
 }
 
 function frameDocument(frame: HTMLIFrameElement): Document | null {
@@ -222,7 +380,9 @@ function frameDocument(frame: HTMLIFrameElement): Document | null {
 
 /**
  * Inverts the background and border of every element inserted into `doc`
- * from now on; text colours stay, so inserted marks of find keep their text.
+ * from now on; text colours stay, so inserted marks of find keep their text,
+ * unless a mark or hit would not read on its background. A mark or hit whose
+ * class changes (the hit the host steps to) is checked again.
  *
  * A MutationObserver reports insertions after the inserting code has finished
  * (at the end of its task's microtasks), not synchronously at each insertion:
@@ -231,35 +391,69 @@ function frameDocument(frame: HTMLIFrameElement): Document | null {
  * both through an inserted ancestor and through its own insertion in the same
  * report is recoloured once.
  */
-function observeInsertions(doc: Document): void {
-  const observer = new MutationObserver((records) => {
-    const elements: Element[] = [];
+function observeInsertions(doc: Document, touched: Map<Element, Touch>): NightState {
+  const observer = new MutationObserver(onChanges);
+  const state: NightState = { observer, touched };
+  function onChanges(records: MutationRecord[]): void {
+    const inserted: Element[] = [];
+    const restyled: Element[] = [];
     const seen = new Set<Element>();
     for (const record of records) {
+      if (record.type === 'attributes') {
+        const element = record.target as Element;
+        if (element.isConnected && !seen.has(element)) restyled.push(element);
+        continue;
+      }
       for (const node of Array.from(record.addedNodes)) {
         if (node.nodeType !== Node.ELEMENT_NODE || !node.isConnected) continue;
         const root = node as Element;
         for (const element of [root, ...Array.from(root.getElementsByTagName('*'))]) {
           if (seen.has(element)) continue;
           seen.add(element);
-          elements.push(element);
+          inserted.push(element);
         }
       }
     }
-    saveColours(elements, INSERTED_PROPERTIES);
-    invertColours(doc, elements, INSERTED_PROPERTIES, INSERTION);
-  });
-  observer.observe(doc, { childList: true, subtree: true });
+    const write = writer(state.touched);
+    saveColours(inserted, INSERTED_PROPERTIES);
+    invertColours(doc, inserted, INSERTED_PROPERTIES, INSERTION, write);
+    keepReadable([...inserted, ...restyled.filter((e) => !seen.has(e))], state, write);
+  }
+  observer.observe(doc, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  return state;
 }
 
-/** One night-mode run over the page and the frames it can reach. */
-export function runNightMode(doc: Document = document): void {
+/** Night colours for `doc` and the frames it can reach. */
+function switchOn(doc: Document, states: WeakMap<Document, NightState>): void {
+  const state = observeInsertions(doc, new Map());
+  states.set(doc, state);
   const body = doc.body;
-  if (body && inlineStyle(body, 'color') === '') inlineStyle(body, 'color', 'black');
-  observeInsertions(doc);
-  invertDocument(doc);
+  if (body && inlineStyle(body, 'color') === '') writer(state.touched)(body, 'color', 'black');
+  invertDocument(doc, state);
   for (const frame of Array.from(doc.getElementsByTagName('iframe'))) {
     const inner = frameDocument(frame);
-    if (inner) invertDocument(inner);
+    if (!inner) continue;
+    // A frame has no observer of its own; its state only remembers what changed.
+    const frameState: NightState = { observer: null, touched: new Map() };
+    states.set(inner, frameState);
+    invertDocument(inner, frameState);
   }
+}
+
+/** Day colours again: every attribute night mode changed as it was, and no observer. */
+function switchOff(doc: Document, states: WeakMap<Document, NightState>): void {
+  for (const target of [doc, ...Array.from(doc.getElementsByTagName('iframe'), frameDocument)]) {
+    const state = target && states.get(target);
+    if (!state) continue;
+    state.observer?.disconnect();
+    restoreAll(state.touched);
+    states.delete(target);
+  }
+}
+
+/** One night-mode run: night colours for a page in day colours, and day colours for one at night. */
+export function runNightMode(doc: Document = document): void {
+  const states = nightStates();
+  if (states.has(doc)) switchOff(doc, states);
+  else switchOn(doc, states);
 }

@@ -47,3 +47,72 @@ export function invertedColour({ r, g, b }: Rgb): string {
 export function toggledFilter(current: string): string {
   return current === TOGGLE_FILTER ? '' : TOGGLE_FILTER;
 }
+
+/** Find's hit classes: the hits, and the hit the host stepped to. */
+export const HIT_CLASSES: readonly string[] = ['highlighted', 'highlightedCurrent'];
+
+/** Classes whose text must stay readable at night: the reader's marks (notes too) and find's hits. */
+export const READABLE_CLASSES: readonly string[] = [...MARK_CLASSES, 'note', ...HIT_CLASSES];
+
+/** Whether a class attribute holds a mark or hit class, whose text night mode keeps readable. */
+export function bearsReadableClass(classAttribute: string | null): boolean {
+  if (!classAttribute) return false;
+  return classAttribute.split(/\s+/).some((name) => READABLE_CLASSES.includes(name));
+}
+
+/** The least contrast between a mark's or hit's text and what is behind it, at night. */
+export const MIN_CONTRAST = 4.5;
+
+export interface Rgba extends Rgb {
+  a: number;
+}
+
+const NUMBER = '\\s*(-?[\\d.]+)\\s*';
+const RGBA = new RegExp(`rgba?\\(${NUMBER},${NUMBER},${NUMBER}(?:,${NUMBER})?\\)`);
+
+/** Every rgb()/rgba() colour in a computed value, in order (a gradient gives several). */
+export function coloursIn(text: string): Rgba[] {
+  const out: Rgba[] = [];
+  const pattern = new RegExp(RGBA.source, 'g');
+  for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
+    const [r, g, b] = [m[1], m[2], m[3]].map(Number);
+    const a = m[4] === undefined ? 1 : Number(m[4]);
+    if ([r, g, b, a].every(Number.isFinite)) out.push({ r, g, b, a });
+  }
+  return out;
+}
+
+/** `top` painted over the opaque colour `bottom`. */
+export function composite(top: Rgba, bottom: Rgb): Rgb {
+  const mix = (t: number, b: number) => Math.round(t * top.a + b * (1 - top.a));
+  return { r: mix(top.r, bottom.r), g: mix(top.g, bottom.g), b: mix(top.b, bottom.b) };
+}
+
+function luminance({ r, g, b }: Rgb): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const BLACK: Rgb = { r: 0, g: 0, b: 0 };
+const WHITE: Rgb = { r: 255, g: 255, b: 255 };
+
+/**
+ * The text colour that a mark or hit needs at night, or null when its own
+ * `text` colour is readable on every colour of `backdrop` (the colours that
+ * can stand behind its text: one, or the stops of a gradient). The new colour
+ * is black or white, whichever stands out more from the worst backdrop colour.
+ */
+export function readableTextColour(text: Rgb, backdrop: readonly Rgb[]): string | null {
+  const worst = (colour: Rgb) => Math.min(...backdrop.map((b) => contrastRatio(colour, b)));
+  if (backdrop.length === 0 || worst(text) >= MIN_CONTRAST) return null;
+  return worst(BLACK) >= worst(WHITE) ? 'rgb(0,0,0)' : 'rgb(255,255,255)';
+}

@@ -19,3 +19,12 @@ window.addEventListener('load', () => {
     onEvent(link, 'click', () => sendPicture(link));
   }
 });
+
+// The reveal box's close mark is a button for the keyboard too: Enter or Space clicks it.
+document.addEventListener('keydown', (event) => {
+  const target = event.target as Element | null;
+  if ((event.key === 'Enter' || event.key === ' ') && target?.classList?.contains('close-reveal-modal')) {
+    event.preventDefault();
+    (target as HTMLElement).click();
+  }
+});

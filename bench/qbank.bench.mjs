@@ -1,0 +1,166 @@
+// @ts-check
+// The question page's keyword search on an answer page whose explanation is
+// about 200 KB of markup with a few thousand hits, against find.js (the
+// product's find in page) searching the same keyword on the same page; then
+// the same search with an explanation twice as long, whose time should be
+// about twice as long (a quadratic search would take four times as long);
+// then removing the marks against find.js clearing its hits. Each job runs on
+// a fresh copy of the explanation; the figure is the median of several runs.
+
+import { seeded } from '../test/support/seeded.mjs';
+import { ASSET_ORIGIN, withBenchPage } from './support/browser.mjs';
+
+// The bench runs after the build (npm run bench), so it loads the built host
+// library; the path is a variable so that type-checking a fresh checkout, where
+// nothing is built yet, takes the types from the sources instead.
+const BUILT_HOST = '../dist/host/index.js';
+/** @type {typeof import('../src/host/index.js')} */
+const { assemblePage } = await import(BUILT_HOST);
+
+const RUNS = 7;
+const KEYWORD = 'Potassium';
+const TARGET_BYTES = 200 * 1024;
+
+const WORDS = (
+  'the patient serum level insulin dextrose calcium gluconate cardiac membrane ECG change peaked wave ' +
+  'renal failure dialysis dose mmol infusion minutes monitor repeat salbutamol nebulised shift cells ' +
+  'بیمار کلسیم درمان سطح سرم'
+).split(' ');
+const HITS = ['potassium', 'Potassium', 'POTASSIUM', 'hyperpotassium', 'potassium-binding'];
+
+/** An explanation of about `bytes` of markup: paragraphs, lists and a table, hits in about one word of twelve. */
+function explanation(/** @type {number} */ bytes) {
+  const random = seeded(11);
+  const pick = (/** @type {string[]} */ list) => list[Math.floor(random() * list.length)];
+  const sentence = () => {
+    const words = [];
+    for (let n = 8 + Math.floor(random() * 12); n > 0; n--) words.push(random() < 0.08 ? pick(HITS) : pick(WORDS));
+    return `${words.join(' ')}.`;
+  };
+  const inline = () => (random() < 0.2 ? `<b>${sentence()}</b>` : sentence());
+  const parts = [];
+  let size = 0;
+  while (size < bytes) {
+    const block = [
+      `<p>${inline()} ${inline()} ${inline()}</p>`,
+      `<ul>${Array.from({ length: 3 }, () => `<li>${inline()}</li>`).join('')}</ul>`,
+      `<table><tbody><tr><td>${sentence()}</td><td>${inline()}</td></tr></tbody></table>`,
+    ].join('\n');
+    parts.push(block);
+    size += block.length;
+  }
+  return parts.join('\n');
+}
+
+/** @param {number[]} values */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export default async function qbankBench() {
+  const markers = {
+    correctID: 1,
+    Question: 'Which first step lowers the cardiac risk of a high potassium level?',
+    Answers: '<tr><td id="AnswerText1">Calcium gluconate</td></tr><tr><td id="AnswerText2">Potassium binder</td></tr>',
+    Correct: 'Calcium gluconate',
+    CorrectPercent: 58,
+  };
+  const single = explanation(TARGET_BYTES);
+  const double = explanation(2 * TARGET_BYTES);
+
+  return withBenchPage(async ({ page, open }) => {
+    await open(assemblePage('Dusk', '', { frame: 'answer', markers: { ...markers, Explanation: '' } }));
+    await page.addScriptTag({ url: `${ASSET_ORIGIN}/find.js` });
+    await page.evaluate(
+      ([one, two]) => {
+        const w = /** @type {any} */ (window);
+        w.benchExplanations = { one, two };
+        w.benchBody = document.body.innerHTML;
+        // A fresh copy of the page with the explanation, laid out, before each timed job.
+        w.freshExplanation = (/** @type {'one' | 'two'} */ which) => {
+          document.body.innerHTML = w.benchBody;
+          const holder = /** @type {HTMLElement} */ (document.getElementById('explanation'));
+          holder.innerHTML = w.benchExplanations[which];
+          w.benchHtml = document.body.innerHTML;
+          return document.body.offsetHeight;
+        };
+      },
+      [single, double],
+    );
+
+    /** Runs `job` in the page on a fresh explanation; gives its time and what it reports. */
+    const timed = (/** @type {string} */ job, /** @type {'one' | 'two'} */ which) =>
+      page.evaluate(([name, size, keyword]) => {
+        const w = /** @type {any} */ (window);
+        w.freshExplanation(size);
+        const marks = () => document.querySelectorAll('.Qbank_Question_Search_Highlight').length;
+        const jobs = {
+          search: () => (w.Qbank_Question_HighlightAllOccurencesOfString(keyword), marks()),
+          find: () => JSON.parse(w.highlightAllOccurencesOfString([keyword], 'hit')).length,
+        };
+        if (name in jobs) {
+          const start = performance.now();
+          const count = jobs[/** @type {keyof typeof jobs} */ (name)]();
+          return { ms: performance.now() - start, count, back: 0 };
+        }
+        // Removing: first make the marks, lay the page out, then time the removal alone.
+        const clears = {
+          remove: () => w.Qbank_Question_RemoveAllSearchHighlights(),
+          clear: () => w.removeAllHighlights('hit'),
+        };
+        jobs[name === 'remove' ? 'search' : 'find']();
+        void document.body.offsetHeight;
+        const start = performance.now();
+        clears[/** @type {keyof typeof clears} */ (name)]();
+        const ms = performance.now() - start;
+        return { ms, count: marks(), back: document.body.innerHTML === w.benchHtml ? 1 : 0 };
+      }, /** @type {const} */ ([job, which, KEYWORD]));
+
+    /** @type {Record<string, number[]>} */
+    const times = { search: [], find: [], search2: [], remove: [], clear: [] };
+    /** @type {Record<string, number>} */
+    const counts = {};
+    /** @type {[string, string, 'one' | 'two'][]} */
+    const jobs = [
+      ['search', 'search', 'one'],
+      ['find', 'find', 'one'],
+      ['search2', 'search', 'two'],
+      ['remove', 'remove', 'one'],
+      ['clear', 'clear', 'one'],
+    ];
+    for (let run = 0; run < RUNS; run++) {
+      // Alternating order, so that neither side always runs on a warmer page.
+      for (const [key, job, size] of run % 2 === 0 ? jobs : [...jobs].reverse()) {
+        const result = await timed(job, size);
+        times[key].push(result.ms);
+        counts[key] = result.count;
+        if ((job === 'remove' || job === 'clear') && (result.count !== 0 || result.back !== 1)) {
+          throw new Error(`bench: ${job} did not give the page back`);
+        }
+      }
+    }
+    if (counts.search !== counts.find) {
+      throw new Error(`bench: the hit counts differ: keyword search ${counts.search}, find.js ${counts.find}`);
+    }
+    const search = median(times.search);
+    return [
+      {
+        name: 'keyword search vs find.js (same keyword, same page)',
+        ms: search,
+        baselineMs: median(times.find),
+        hits: counts.search,
+        'explanation KB': Math.round(single.length / 1024),
+      },
+      {
+        name: 'keyword search at twice the size vs at the size (2 is linear, 4 quadratic)',
+        ms: median(times.search2),
+        baselineMs: search,
+        hits: counts.search2,
+        'explanation KB': Math.round(double.length / 1024),
+      },
+      {
+        name: 'Qbank_Question_RemoveAllSearchHighlights vs find.js removeAllHighlights',
+        ms: median(times.remove),
+        baselineMs: median(times.clear),
+      },
+    ];
+  });
+}

@@ -1,0 +1,195 @@
+// The text rules of word tagging, over a taggable part's inner markup as text
+// (element names in lower case, attributes in double quotes, closing tags as
+// "</" name ">"). Every real word ends up in its own word span; punctuation,
+// labels, pronunciations, sound buttons, links and grammar codes stay as they
+// were, and the spacing of the part is kept.
+
+/** The opening tag of a word span, exactly as the rules below expect it. */
+export const WORD_SPAN = '<span class="textSelectable" onclick="tC(this,1)">';
+
+/** Words that are never made tappable (compared with the cleaned word). */
+const NON_SEARCH = ['sth', 'sb', 'etc', '-', '/'];
+
+/** Token parts that make a token plain text (labels, codes, sound buttons, links, pronunciations). */
+const PLAIN_MARKS = [
+  '[',
+  ']',
+  '–',
+  'inf>',
+  'infg>',
+  '<pron',
+  'p:geo',
+  '_href',
+  '<a>',
+  '<_a>',
+  'exas>',
+  '<exas',
+  'refsensenum',
+  '%',
+];
+
+/** Stands for a slash inside a tag while the part is split at slashes; restored at the end. */
+const TAG_SLASH = '\u0001';
+
+const all = (text: string, from: string, to: string): string => text.split(from).join(to);
+
+/** Applies [from, to] replacements of every occurrence, in order. */
+const allOf = (text: string, pairs: readonly (readonly [string, string])[]): string =>
+  pairs.reduce((t, [from, to]) => all(t, from, to), text);
+
+const wordSpan = (text: string): string => `${WORD_SPAN}${text}</span>`;
+
+/** A tag as the token rules see it: "<", no "<" or ">", ">". */
+const TAG = /<[^<>]*>/g;
+
+/** The replacements made over the whole part before it is split into tokens. */
+function protect(markup: string): string {
+  // Transparent inline backgrounds go first, while their tag still has its spaces.
+  let t = markup.replace(/ style="background:transparent [^>]*/g, '');
+  t = all(t, ' id="tM"', '');
+  t = all(t, '</', '<_');
+  t = allOf(t, [
+    ['<img src="g/us.png"', '<imgsrcus'],
+    ['<img src="g/gb.png"', '<imgsrcgb'],
+    [' onclick=', '_onclick='],
+    [' class=', '_class='],
+    [' href=', '_href='],
+    ['se1 num=', 'se1_num='],
+    ["this, '", "this,'"],
+  ]);
+  // What the listed protections leave of spaces and slashes inside tags (other
+  // attributes, paths in addresses) is protected too: split there, a tag's
+  // attribute would become a word span and the part's markup would break.
+  t = t.replace(/<[^<>]*>/g, (tag) => tag.replace(/ /g, '_').replace(/\//g, TAG_SLASH));
+  t = allOf(t, [
+    ['/', ' / '],
+    ['<br>', ' <br>'],
+    ['>', '> '],
+    ['  ', ' '],
+    ['> <_exas', '><_exas'],
+    ['<hom', ' <hom'],
+    ['<span_class="neutral', ' <span_class="neutral'],
+  ]);
+  return t;
+}
+
+/** The cleaned, lower-cased word of a token; empty when the token is not a word. */
+function candidateWord(token: string): string {
+  let w = all(token, ',', '');
+  if (PLAIN_MARKS.some((m) => token.includes(m))) w = '';
+  w = w.replace(TAG, '');
+  for (const c of ['"', ':', '.', '?', '!', '(', ')', '=']) w = all(w, c, '');
+  if (w.endsWith("'")) w = w.slice(0, -1);
+  if (w.startsWith("'")) w = w.slice(1);
+  for (const c of ['“', '”', '’', '‘', ';']) w = all(w, c, '');
+  w = w.replace('\n', '').replace('|', '');
+  w = all(w, '_', ' ').toLowerCase();
+  return /^[0-9]+$/.test(w) ? '' : w;
+}
+
+/** One token's output: plain, or its markup around a word span. */
+function tagToken(raw: string, headword: string, restricted: boolean): string {
+  const word = candidateWord(raw);
+  const token = all(all(raw, '<_', '</'), '_', ' ');
+  if (word === '' || (restricted && word === headword)) return `${token} `;
+  if (NON_SEARCH.includes(word) || all(token, ',', '') === 'sb’s') return `${token} `;
+  const text = token.replace(TAG, '');
+  const close = token.indexOf('</');
+  if (close >= 0) {
+    const before = token.slice(0, close);
+    const open = before.includes('<') ? before.slice(0, before.lastIndexOf('>') + 1) : '';
+    return `${open}${wordSpan(text)} ${token.slice(close)}`;
+  }
+  const lt = token.indexOf('<');
+  if (lt < 0) return `${wordSpan(text)} `;
+  if (lt === 0) {
+    const end = token.indexOf('>') + 1;
+    return `${end > 0 && end < token.length ? token.slice(0, end) : ''}${wordSpan(text)} `;
+  }
+  // A word that runs straight into an opening tag ("bank<i>"): the word once,
+  // then the tag, so that the part reads as before.
+  return `${wordSpan(text)}${token.slice(lt)} `;
+}
+
+/** Replaces the first match of `pattern` `times` times over. */
+function repeat(text: string, times: number, pattern: RegExp, to: string): string {
+  let t = text;
+  for (let i = 0; i < times; i++) t = t.replace(pattern, to);
+  return t;
+}
+
+/** The clean-up over the joined tokens. */
+function tidy(output: string): string {
+  let t = all(output, '  ', ' ');
+  t = allOf(t, [
+    ['( ', '('],
+    [' )', ')'],
+  ]);
+  t = repeat(t, 3, /\((<[^ ]*>) /, '($1');
+  t = repeat(t, 2, / (<[^ ]*>)\)/, '$1)');
+  t = t.replace(
+    /<a href="#([^"]*)"> <span class="textSelectable" onclick="tC\(this,1\)">([^<]*)<\/span>/g,
+    ' <a href="#$1">$2',
+  );
+  t = allOf(t, [
+    ['</span> </i>', '</span></i> '],
+    ['  ', ' '],
+    ['> ,', '>,'],
+    ['-<i> ', '-<i>'],
+    [' </b>', '</b> '],
+    ['</b> .', '</b>.'],
+    ['</hom> ', '</hom>'],
+    [' <hom>', '<hom>'],
+    ['<hom> ', '<hom>'],
+    ['<p:geo> ', '<p:geo>'],
+    [' / ', '/'],
+    ['<imgsrcus', '<img src="g/us.png"'],
+    ['<imgsrcgb', '<img src="g/gb.png"'],
+    ['>(', '> ('],
+    ['tC(this,1)"> (', 'tC(this,1)">('],
+  ]);
+  t = t.replace(/(<\/[^<>]*>)(<[^/])/g, '$1 $2');
+  t = allOf(t, [
+    ['> :', '>: '],
+    ['> ;', '>;'],
+    ['> .', '>.'],
+    ['> ,', '>,'],
+    [' <span class="neutral', '<span class="neutral'],
+    [' |</span> ', '|</span>'],
+    ['=</span> ', '=</span>'],
+    [' </p:gloss>', '</p:gloss>'],
+    [' </p:suffix>', '</p:suffix>'],
+    ['></exas>', '>&nbsp;&nbsp;&nbsp;&nbsp;</exas>'],
+    ['</exas> ', '</exas>'],
+  ]);
+  t = t.replace(/(<[^/<>][^<>]*>) (<span class="textSelectable")/g, '$1$2');
+  t = allOf(t, [
+    [' !', '!'],
+    ['</p:refhwd> <p:suffix>', '</p:refhwd><p:suffix>'],
+    ['  ', ' '],
+  ]);
+  if (t.endsWith(' ')) t = t.slice(0, -1);
+  t = allOf(t, [
+    ['<span></span>', ''],
+    ['<p:nondv> ', '<p:nondv>'],
+    ['<p:colloinexa> ', '<p:colloinexa>'],
+    [' </p:colloinexa>', '</p:colloinexa>'],
+    ['</span>/<span class="textSelectable', '</span> <span class="hyphen">/</span> <span class="textSelectable'],
+  ]);
+  return all(t, TAG_SLASH, '/');
+}
+
+/**
+ * The tagged markup of one taggable part. `headword` is the entry's headword
+ * text; on a restricted platform a word equal to it stays plain.
+ */
+export function tagMarkup(markup: string, headword: string, restricted: boolean): string {
+  const text = protect(markup);
+  if (!text.includes(' ')) return wordSpan(all(all(text, '_', ' '), TAG_SLASH, '/'));
+  return tidy(
+    text
+      .split(' ')
+      .map((token) => tagToken(token, headword, restricted))
+      .join(''),
+  );
+}

@@ -1,0 +1,94 @@
+// Word tagging: every word of the taggable parts (id "tM") becomes a tappable
+// span, in passes spread over one-shot timers so that the page stays
+// responsive; the first pass also turns movie links into players; the passes
+// carry out the tagged-element jump ("#j_") back to the part a look-up came from.
+
+import { doFlashj } from './compact.js';
+import { byId, byTag, guarded, pageAddress, scrollToTop, showId } from './dom.js';
+import { restrictedPlatform } from './settings.js';
+import { view } from './state.js';
+import { tagMarkup } from './tagging-rules.js';
+import { tagJumpNumber } from './text.js';
+
+const FIRST_BATCH = 11;
+const LATER_BATCH = 21;
+const PASS_GAP = 100;
+const TAGGABLE = 'tM';
+
+/** Tags one taggable part: its words become word spans. */
+export function clickedTag(part: Element): void {
+  part.innerHTML = tagMarkup(part.innerHTML, view.headword, restrictedPlatform());
+}
+
+/**
+ * Tags up to `batch` parts. True when the batch filled up and a later pass
+ * is due. A part whose markup cannot be rewritten keeps its markup, still
+ * counts as tagged, and the pass goes on with the next one.
+ */
+function tagBatch(batch: number): boolean {
+  for (let done = 0; done < batch; done++) {
+    const part = byId(TAGGABLE);
+    if (!part) return false;
+    view.counter += 1;
+    guarded(() => clickedTag(part));
+    part.id = `tagged_${view.counter}`;
+  }
+  // The batch is full: a later pass looks for what is left.
+  setTimeout(doTagsX, PASS_GAP);
+  return true;
+}
+
+/** Scrolls to the tagged part of the address's "#j_" number, if it exists, and flashes it. */
+function jumpToTagged(number: string): void {
+  const target = byId(`tagged_${number}`);
+  if (!target) return;
+  scrollToTop(target);
+  setTimeout(() => doFlashj(number), 10);
+}
+
+/** The tagged-element jump is settled: done or given up. */
+function settleJump(): void {
+  view.jumped = true;
+  showId('load', 'none');
+}
+
+/** Movie links become players. */
+function moviePlayers(): void {
+  for (const movie of byTag('p:m')) {
+    const link = movie.firstChild;
+    if (!(link instanceof HTMLAnchorElement)) continue;
+    const video = document.createElement('video');
+    video.setAttribute('src', link.getAttribute('href') ?? '');
+    video.style.width = '120px';
+    video.style.height = '90px';
+    if (window.screen.width === 768) {
+      video.id = 'myVideo';
+      video.setAttribute('type', 'video/mp4');
+      video.controls = true;
+    }
+    movie.replaceChildren(video);
+  }
+}
+
+/** First tagging pass; the start-up calls it (at once or after 90 ms). */
+export function doTags1(): void {
+  guarded(moviePlayers);
+  const number = tagJumpNumber(pageAddress());
+  if (number !== undefined) showId('load', 'block');
+  if (tagBatch(FIRST_BATCH)) return;
+  if (!view.jumped && number !== undefined) guarded(() => jumpToTagged(number));
+  settleJump();
+}
+
+/** Later tagging pass, started by the previous pass's timer. */
+export function doTagsX(): void {
+  const number = tagJumpNumber(pageAddress());
+  if (!view.jumped && number !== undefined && view.counter >= Number(number) && byId(`tagged_${number}`)) {
+    settleJump();
+    guarded(() => jumpToTagged(number));
+  }
+  if (tagBatch(LATER_BATCH)) return;
+  if (view.jumped) return;
+  if (number !== undefined) guarded(() => jumpToTagged(number));
+  settleJump();
+}
