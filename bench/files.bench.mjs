@@ -4,7 +4,6 @@
 // server runs as its own process, so that its peak memory is its own; it must
 // stay far below the file's size, because the file is streamed, never held.
 
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, mkdtemp, open, readFile, rm, stat } from 'node:fs/promises';
@@ -13,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
+import { startFilesCommand } from './support/files-server.mjs';
 
 const SIZE = 1024 ** 3;
 const PEAK_LIMIT_MIB = 100;
@@ -42,6 +42,17 @@ async function peakMiB(/** @type {number} */ pid) {
   const m = /^VmHWM:\s+(\d+) kB/m.exec(status);
   return m ? Number(m[1]) / 1024 : NaN;
 }
+
+/** The processor time a process has used so far, in seconds, where the system tells it. */
+async function cpuSeconds(/** @type {number} */ pid) {
+  const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => '');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  // utime and stime, in clock ticks (100 a second on Linux).
+  return stat ? (Number(fields[11]) + Number(fields[12])) / 100 : NaN;
+}
+
+/** @param {number} seconds */
+const cpuText = (seconds) => (Number.isNaN(seconds) ? 'unknown here' : `${seconds.toFixed(2)} s`);
 
 /**
  * @param {string} url
@@ -106,24 +117,19 @@ export default async function filesBench() {
     const copyMs = await timed(() => pipeline(createReadStream(source), createWriteStream(join(dir, 'copy.bin'))));
     await rm(join(dir, 'copy.bin'));
 
-    const child = spawn(process.execPath, [BIN, 'files', '--root', root, '--port', '0', '--max-upload', '2G'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    server = child;
-    const url = await new Promise((resolve, reject) => {
-      let out = '';
-      child.stdout?.on('data', (c) => {
-        out += c;
-        const m = / at (http:\/\/\S+)/.exec(out);
-        if (m) resolve(m[1]);
-      });
-      child.once('exit', (code) => reject(new Error(`the file server exited with ${code}`)));
-    });
+    const started = await startFilesCommand(BIN, ['--root', root, '--port', '0', '--max-upload', '2G']);
+    server = started.child;
+    const { child, url } = started;
 
+    // The server's processor time per transfer: steadier than the wall-clock time on a busy machine.
+    const pid = /** @type {number} */ (child.pid);
+    const cpuStart = await cpuSeconds(pid);
     const uploadMs = await timed(() => upload(`${url}files/`, source));
     if ((await stat(join(root, 'big.bin'))).size !== SIZE) throw new Error('the uploaded file has the wrong size');
+    const cpuUploaded = await cpuSeconds(pid);
     const downloadMs = await timed(() => download(`${url}files/big.bin`, join(dir, 'down.bin')));
     if ((await stat(join(dir, 'down.bin'))).size !== SIZE) throw new Error('the downloaded file has the wrong size');
+    const cpuDownloaded = await cpuSeconds(pid);
 
     const peak = await peakMiB(/** @type {number} */ (child.pid));
     const memory = Number.isNaN(peak)
@@ -137,6 +143,7 @@ export default async function filesBench() {
         baselineMs: copyMs,
         throughput: throughput(uploadMs),
         'server peak memory': memory,
+        'server CPU': cpuText(cpuUploaded - cpuStart),
       },
       {
         name: 'download 1 GiB over loopback vs streamed disk copy',
@@ -144,6 +151,7 @@ export default async function filesBench() {
         baselineMs: copyMs,
         throughput: throughput(downloadMs),
         'copy throughput': throughput(copyMs),
+        'server CPU': cpuText(cpuDownloaded - cpuUploaded),
       },
     ];
   } finally {

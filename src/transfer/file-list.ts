@@ -102,3 +102,16 @@ export function isEntryList(value: unknown): value is FileEntry[] {
     )
   );
 }
+
+/**
+ * What the page says once an upload is stored: the server answers with the
+ * name it stored the file under, which differs from the chosen one when the
+ * folder already held that name.
+ */
+export function storedMessage(chosen: string, answer: unknown): string {
+  const stored =
+    typeof answer === 'object' && answer !== null && typeof (answer as { name?: unknown }).name === 'string'
+      ? (answer as { name: string }).name
+      : chosen;
+  return stored === chosen ? `Stored "${stored}".` : `Stored "${chosen}" as "${stored}".`;
+}

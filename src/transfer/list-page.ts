@@ -1,5 +1,5 @@
 // The file list page: lists a folder of the server's file root, downloads,
-// uploads with a progress bar, and deletes. All requests go to the origin
+// uploads (each with its own progress row, then the name it was stored under), and deletes. All requests go to the origin
 // that served the page. Names enter the page as text and paths stay data
 // held by closures, so no file name is ever read as markup or code.
 
@@ -15,6 +15,7 @@ import {
   parentPath,
   sizeText,
   sortEntries,
+  storedMessage,
   type FileEntry,
 } from './file-list.js';
 
@@ -167,44 +168,95 @@ export function refreshFiles(path = ''): Promise<void> {
     .catch((error: unknown) => console.error('Error loading files:', error));
 }
 
-function resetProgress(): void {
-  const bar = byId<HTMLElement>('progress-bar');
-  bar.style.width = '0%';
-  bar.textContent = '0%';
-  document.querySelector<HTMLElement>('.progress-bar-container')!.hidden = true;
+/** One upload's row in the progress area: the file's name and its own bar. */
+interface ProgressRow {
+  show(percent: number): void;
+  /** Takes the row away; the area hides once no upload is running. */
+  end(): void;
 }
 
-/** Uploads the chosen file into the current folder, showing its progress. */
+/**
+ * A progress row for an upload of `name`. The page's own row (with the bar
+ * `progress-bar`) serves one upload at a time; an upload started while it is
+ * busy gets a row of its own, so that uploads at once never share a bar.
+ */
+function progressRow(name: string): ProgressRow {
+  const area = document.querySelector<HTMLElement>('.progress-bar-container')!;
+  const first = byId<HTMLElement>('progress-bar').closest<HTMLElement>('.upload-row')!;
+  const own = first.dataset.busy !== '1';
+  const row = own ? first : (first.cloneNode(true) as HTMLElement);
+  const bar = row.querySelector<HTMLElement>('.progress-bar')!;
+  const setBar = (percent: number) => {
+    bar.style.width = `${percent}%`;
+    bar.textContent = `${Math.round(percent)}%`;
+  };
+  if (!own) {
+    bar.removeAttribute('id');
+    area.append(row);
+  }
+  row.dataset.busy = '1';
+  row.hidden = false;
+  row.querySelector('.upload-name')!.textContent = name;
+  setBar(0);
+  let started = false;
+  return {
+    show(percent) {
+      if (!started) area.hidden = false;
+      started = true;
+      setBar(percent);
+    },
+    end() {
+      delete row.dataset.busy;
+      if (own) {
+        setBar(0);
+        row.querySelector('.upload-name')!.textContent = '';
+      } else row.remove();
+      const running = area.querySelector('.upload-row[data-busy]') !== null;
+      // While other uploads run, the idle page row stays out of sight.
+      first.hidden = running && first.dataset.busy !== '1';
+      if (!running) area.hidden = true;
+    },
+  };
+}
+
+/** Uploads the chosen file into the current folder, showing its progress in a row of its own. */
 export function uploadSelectedFile(): void {
-  const file = byId<HTMLInputElement>('file-input').files?.[0];
+  const input = byId<HTMLInputElement>('file-input');
+  const file = input.files?.[0];
   if (!file) {
     alert('Please select a file to upload.');
     return;
   }
   const form = new FormData();
   form.append('file', file, file.name);
+  const folder = currentPath;
+  const progress = progressRow(file.name);
   const xhr = new XMLHttpRequest();
-  xhr.open('POST', filesUrl(currentPath));
-  xhr.upload.addEventListener('loadstart', () => {
-    document.querySelector<HTMLElement>('.progress-bar-container')!.hidden = false;
-  });
+  xhr.open('POST', filesUrl(folder));
+  xhr.upload.addEventListener('loadstart', () => progress.show(0));
   xhr.upload.addEventListener('progress', (event) => {
     if (!event.lengthComputable || event.total === 0) return;
-    const percent = (event.loaded / event.total) * 100;
-    const bar = byId<HTMLElement>('progress-bar');
-    bar.style.width = `${percent}%`;
-    bar.textContent = `${Math.round(percent)}%`;
+    progress.show((event.loaded / event.total) * 100);
   });
   // loadend comes exactly once, after success, an error status, a network failure or an abort.
   xhr.addEventListener('loadend', () => {
+    progress.end();
     if (xhr.status === 200) {
       // The stored file is no longer offered for another upload.
-      byId<HTMLInputElement>('file-input').value = '';
+      if (input.files?.[0] === file) input.value = '';
+      byId('upload-status').textContent = storedMessage(file.name, parsedAnswer(xhr.responseText));
       void refreshFiles(currentPath);
     } else alert('File upload failed');
-    resetProgress();
   });
   xhr.send(form);
+}
+
+function parsedAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
 }
 
 /** Deletes a file or folder at once, then lists the current folder again. */

@@ -260,3 +260,34 @@ test('after an upload the file field is empty; a folder answer without sizes sho
   await expect.poll(transfer.names).toEqual(['no-size.txt']);
   await expect(row(page, 'no-size.txt').locator('td.size')).toHaveText('\u2014');
 });
+
+test('uploads at once each have a row of their own; the page says under which name a file was stored', async ({
+  page,
+  transfer,
+}) => {
+  await transfer.open();
+  // Both uploads are held at the server's door until both rows are there.
+  const held: (() => void)[] = [];
+  await page.route('**/files/', (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    return new Promise<void>((release) => held.push(release)).then(() => route.fallback());
+  });
+  for (const name of ['b.txt', 'c.txt']) {
+    await page.locator('#file-input').setInputFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(name) });
+    await page.getByRole('button', { name: 'Upload' }).click();
+  }
+  const rows = page.locator('.upload-row[data-busy]');
+  await expect(rows.locator('.upload-name')).toHaveText(['b.txt', 'c.txt']);
+  await expect.poll(() => held.length).toBe(2);
+  // The first one stored takes a free name beside the existing b.txt, and the page says so.
+  held[0]();
+  await expect(page.locator('#upload-status')).toHaveText('Stored "b.txt" as "b (1).txt".');
+  await expect(rows.locator('.upload-name')).toHaveText(['c.txt']);
+  held[1]();
+  await expect(page.locator('#upload-status')).toHaveText('Stored "c.txt".');
+  await expect(page.locator('.progress-bar-container')).toBeHidden();
+  await expect(page.locator('.upload-row')).toHaveCount(1);
+  await expect(page.locator('#progress-bar')).toHaveText('0%');
+  expect(await transfer.names()).toEqual(expect.arrayContaining(['b (1).txt', 'c.txt']));
+  expect(transfer.dialogs).toEqual([]);
+});

@@ -1,89 +1,13 @@
 // The reference file server, run for real on a free loopback port over a
 // temporary folder that sits next to a folder it must never reach.
 import { expect, test } from '@playwright/test';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startFilesServer } from '../../src/server/server.js';
 import { startCommand } from '../support/command.js';
-
-type Server = Awaited<ReturnType<typeof startFilesServer>>;
-
-interface Fixture {
-  base: string;
-  root: string;
-  server: Server;
-}
-
-async function fixture(maxUploadBytes?: number): Promise<Fixture> {
-  const base = mkdtempSync(join(tmpdir(), 'quire-files-'));
-  const root = join(base, 'root');
-  mkdirSync(join(root, 'docs', 'sub'), { recursive: true });
-  writeFileSync(join(root, 'docs', 'a.txt'), 'alpha');
-  writeFileSync(join(root, 'docs', 'sub', 'deep.txt'), 'deep');
-  mkdirSync(join(base, 'outside'));
-  writeFileSync(join(base, 'outside', 'secret.txt'), 'SECRET');
-  symlinkSync(join(base, 'outside'), join(root, 'escape'));
-  symlinkSync(join(base, 'outside', 'secret.txt'), join(root, 'leak.txt'));
-  const server = await startFilesServer({ root, port: 0, maxUploadBytes, page: '<!DOCTYPE html><title>page</title>' });
-  return { base, root, server };
-}
-
-async function done(f: Fixture): Promise<void> {
-  await f.server.close();
-  rmSync(f.base, { recursive: true, force: true });
-}
-
-interface Answer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** A request sent with its path exactly as written: no client normalises the dots away. */
-function raw(
-  server: Server,
-  method: string,
-  path: string,
-  headers: Record<string, string> = {},
-  body?: Buffer,
-): Promise<Answer> {
-  const url = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: url.hostname, port: url.port, method, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-function upload(
-  server: Server,
-  folder: string,
-  name: string,
-  content: string | Uint8Array<ArrayBuffer>,
-  headers: Record<string, string> = {},
-): Promise<Response> {
-  const form = new FormData();
-  form.append('file', new Blob([content]), name);
-  return fetch(new URL(`files/${folder}`, server.url), { method: 'POST', body: form, headers });
-}
-
-const listing = (root: string, folder = ''): string[] => readdirSync(join(root, folder)).sort();
+import { done, fixture, listing, raw, settled, upload } from '../support/files-server.js';
 
 test('lists folders, serves files whole and in ranges, for download under their own name', async () => {
   const f = await fixture();
@@ -141,12 +65,12 @@ test('no path reaches outside the root, however it is spelt', async () => {
       '/files/%2Fetc%2Fpasswd',
       '/files/' + encodeURIComponent(join(f.base, 'outside', 'secret.txt')),
       '/files/escape/secret.txt',
-      '/files/escape',
-      '/files/leak.txt',
       '/files/%E0%A4%A',
     ];
-    for (const path of attempts) {
-      for (const method of ['GET', 'DELETE']) {
+    // The links out of the root are entries of it: they may be deleted (the link itself), never read.
+    const links = ['/files/escape', '/files/leak.txt'];
+    for (const path of [...attempts, ...links]) {
+      for (const method of links.includes(path) ? ['GET'] : ['GET', 'DELETE']) {
         const answer = await raw(f.server, method, path);
         expect(answer.status, `${method} ${path}`).toBeGreaterThanOrEqual(400);
         expect(answer.status, `${method} ${path}`).toBeLessThan(500);
@@ -203,12 +127,6 @@ test('uploads land in their folder; a taken name is never overwritten, also by t
   }
 });
 
-/** Waits until the server's clean-up after a failed upload has run. */
-async function settled(check: () => boolean): Promise<boolean> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
-  return check();
-}
-
 test('an aborted upload leaves nothing behind and the server keeps serving', async () => {
   const f = await fixture();
   try {
@@ -243,7 +161,7 @@ test('an aborted upload leaves nothing behind and the server keeps serving', asy
 });
 
 test('an upload over the limit is refused, declared or not, and leaves nothing', async () => {
-  const f = await fixture(1000);
+  const f = await fixture({ maxUploadBytes: 1000 });
   try {
     const declared = await upload(f.server, 'docs', 'big.bin', new Uint8Array(200_000));
     expect(declared.status).toBe(413);
