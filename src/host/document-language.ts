@@ -1,6 +1,8 @@
 // The document element's language and direction, and the page title: small
 // rewrites of an assembled page's text that leave the rest of it as it is.
 
+import { attributeOf, markupTags, type MarkupTag } from './page-markup.js';
+
 /** Languages written from right to left, by their primary subtag. */
 const RIGHT_TO_LEFT = new Set(['ar', 'ckb', 'dv', 'fa', 'he', 'ps', 'sd', 'ug', 'ur', 'yi']);
 
@@ -16,8 +18,10 @@ export function checkedLanguage(lang: string): string {
   return lang;
 }
 
-const HTML_START = /<html\b((?:[^>"']|"[^"]*"|'[^']*')*)>/i;
-const attributePattern = (name: string) => new RegExp(`\\s${name}\\s*=\\s*(?:"[^"]*"|'[^']*'|[^\\s>]+)`, 'i');
+/** The first tag named `name` of `kind`, read as a browser reads the markup (outside comments and raw text). */
+function firstTag(page: string, kind: MarkupTag['kind'], name: string): MarkupTag | undefined {
+  return markupTags(page).find((t) => t.kind === kind && t.name === name);
+}
 
 /**
  * Gives the page's document element the language `lang` and its direction
@@ -26,16 +30,17 @@ const attributePattern = (name: string) => new RegExp(`\\s${name}\\s*=\\s*(?:"[^
  * A page without a document element tag is returned unchanged.
  */
 export function setDocumentLanguage(page: string, lang: string, replace: boolean): string {
-  const start = HTML_START.exec(page);
-  if (!start) return page;
-  let attributes = start[1];
-  if (attributePattern('lang').test(attributes)) {
-    if (!replace) return page;
-    attributes = attributes.replace(attributePattern('lang'), '').replace(attributePattern('dir'), '');
-  }
+  const html = firstTag(page, 'start', 'html');
+  if (!html) return page;
+  if (attributeOf(html, 'lang') && !replace) return page;
+  // The tag's other attributes stay as written; a replaced language takes its direction along.
+  const kept = html.attributes
+    .filter((a) => a.name !== 'lang' && a.name !== 'dir')
+    .map((a) => ` ${page.slice(a.start, a.end)}`)
+    .join('');
   const dir = directionOf(lang) === 'rtl' ? ' dir="rtl"' : '';
-  const tag = `<html lang="${checkedLanguage(lang)}"${dir}${attributes}>`;
-  return page.slice(0, start.index) + tag + page.slice(start.index + start[0].length);
+  const tag = `<html lang="${checkedLanguage(lang)}"${dir}${kept}>`;
+  return page.slice(0, html.start) + tag + page.slice(html.end);
 }
 
 /**
@@ -44,7 +49,8 @@ export function setDocumentLanguage(page: string, lang: string, replace: boolean
  * a title of its own, or without a head end tag, is returned unchanged.
  */
 export function setDocumentTitle(page: string, titleText: string): string {
-  const headEnd = page.search(/<\/head\s*>/i);
-  if (headEnd < 0 || /<title\b/i.test(page.slice(0, headEnd))) return page;
-  return `${page.slice(0, headEnd)}<title>${titleText}</title>\n${page.slice(headEnd)}`;
+  const tags = markupTags(page);
+  const headEnd = tags.find((t) => t.kind === 'end' && t.name === 'head');
+  if (!headEnd || tags.some((t) => t.kind === 'start' && t.name === 'title' && t.start < headEnd.start)) return page;
+  return `${page.slice(0, headEnd.start)}<title>${titleText}</title>\n${page.slice(headEnd.start)}`;
 }

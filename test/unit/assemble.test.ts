@@ -199,6 +199,12 @@ test('the document element names the language from the catalogue or the lang opt
   expect(root(assemblePage('Haze', own, { assetDir, lang: 'fa' }))).toBe('<html lang="fa" dir="rtl">');
   expect(root(assemblePage('Haze', '<p>x</p>', { assetDir }))).toBe('<html lang="en">');
   expect(() => assemblePage('Kiln', '', { assetDir, lang: 'en" onload="x' })).toThrow(/Not a language tag/);
+  // Tags inside a comment or a script are not the document's: the real ones get the language and the title.
+  const commented =
+    '<!-- <html lang="xx"> --><html data-x=\'1\'><head><script>"</head><title>"</script></head><body></body></html>';
+  const named = assemblePage('Haze', commented, { assetDir, title: 'Fluids' });
+  expect(named).toContain('<!-- <html lang="xx"> --><html lang="en" data-x=\'1\'>');
+  expect(named).toContain('"</head><title>"</script><title>Fluids</title>\n</head>');
 
   // The title goes into the head as text; a page with a title of its own keeps it.
   const titled = assemblePage('Ember', '', { assetDir, title: 'A <b> & "c"' });
