@@ -162,7 +162,8 @@ function enters(element: Element, options: FindOptions): boolean {
  * Searches the text below `node` and wraps every hit in a span with id
  * `prefix` + number, numbered in the order of the walk: children from the last
  * to the first, the hits of one text from left to right. The ids are appended
- * to `hitIds`, whose length gives the next number.
+ * to `hitIds`, whose length gives the next number. Gives the ids it made in
+ * document order.
  */
 export function searchBelow(
   node: Node,
@@ -170,7 +171,7 @@ export function searchBelow(
   hitIds: string[],
   prefix: string,
   options: FindOptions,
-): void {
+): string[] {
   // Read. Only the elements above a text with hits can change the outcome, so
   // only those are looked at, each once, from the top down.
   const entered = new Map<Node, boolean>();
@@ -208,23 +209,32 @@ export function searchBelow(
   const walker = doc.createTreeWalker(node, NodeFilter.SHOW_TEXT);
   const found: Text[] = [];
   const foundHits: (readonly number[])[] = [];
+  let total = 0;
   const visit = (text: Text): void => {
-    if (options.skipStyleText && (text.parentNode as Element | null)?.localName === 'style') return;
     const hits = matcher(text.data);
-    if (hits.length > 0 && searched(text)) {
+    // Most texts have no hit, so the parent is looked at only for those that have.
+    if (hits.length === 0) return;
+    if (options.skipStyleText && (text.parentNode as Element | null)?.localName === 'style') return;
+    if (searched(text)) {
       found.push(text);
       foundHits.push(hits);
+      total += hits.length / 2;
     }
   };
   // Every text below the node is a child of the walker's root once elements are passed over.
   for (let t = walker.lastChild(); t; t = walker.previousNode()) visit(t as Text);
   if (node.nodeType === Node.TEXT_NODE) visit(node as Text);
   // Write: each text keeps what stands before its first hit; each hit and the text behind it follow.
+  // The ids go to `hitIds` in the order of the walk and to `inOrder` in document order: the texts
+  // were found from the last to the first, so the hits of each text fill the list from its end.
+  const inOrder = new Array<string>(total);
+  let next = total;
   for (let f = 0; f < found.length; f++) {
     const text = found[f];
     const hits = foundHits[f];
     const data = text.data;
     const pieces = doc.createDocumentFragment();
+    next -= hits.length / 2;
     for (let i = 0; i < hits.length; i += 2) {
       const span = doc.createElement('span');
       span.className = HIT_CLASS;
@@ -232,6 +242,7 @@ export function searchBelow(
       const id = prefix + String(hitIds.length);
       span.id = id;
       hitIds.push(id);
+      inOrder[next + i / 2] = id;
       // A text content set on an empty element becomes its one text node.
       span.textContent = data.slice(hits[i], hits[i + 1]);
       pieces.append(span, data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length));
@@ -239,6 +250,7 @@ export function searchBelow(
     text.data = data.slice(0, hits[0]);
     text.parentNode!.insertBefore(pieces, text.nextSibling);
   }
+  return inOrder;
 }
 
 /** The ids of the hits of `prefix` in the whole document, in document order. */
@@ -290,9 +302,12 @@ export function findFunctions(options: FindOptions) {
       if (canMatchEmpty(keywords) || usable === null) return '[]';
       const matcher = keywordMatcher(keywords);
       const root = searchRoot();
+      // When every hit span of the page lies below the root, clearing leaves none of the prefix, and
+      // the spans this search makes are all the hits; otherwise the document is asked afterwards.
+      const allBelow = document.querySelectorAll(HIT_SELECTOR).length === root.querySelectorAll(HIT_SELECTOR).length;
       removeAllHighlightsForElement(root, usable);
-      searchBelow(root, matcher, [], usable, options);
-      return JSON.stringify(hitIdsInDocument(usable));
+      const made = searchBelow(root, matcher, [], usable, options);
+      return JSON.stringify(allBelow ? made : hitIdsInDocument(usable));
     },
     /**
      * Marks the hit `id` as the current one, opens the closed `details`
