@@ -151,10 +151,16 @@ export function removeAllHighlightsForElement(node: Node, prefix: string): boole
   return false;
 }
 
+// Both asked for every element above a hit: the lengths rule most names out before any lower-casing.
+const SKIPPED_TAG_LENGTHS = new Set(SKIPPED_TAGS.map((t) => t.length));
+const SKIPPED_CLASS_LENGTHS = new Set(SKIPPED_CLASSES.map((c) => c.length));
+
 function enters(element: Element, options: FindOptions): boolean {
-  if (SKIPPED_TAGS.includes(element.tagName.toLowerCase())) return false;
+  const tag = element.tagName;
+  if (SKIPPED_TAG_LENGTHS.has(tag.length) && SKIPPED_TAGS.includes(tag.toLowerCase())) return false;
   const cls = element.getAttribute('class');
-  if (cls !== null && SKIPPED_CLASSES.includes(cls.toLowerCase())) return false;
+  if (cls !== null && SKIPPED_CLASS_LENGTHS.has(cls.length) && SKIPPED_CLASSES.includes(cls.toLowerCase()))
+    return false;
   return options.visible(element);
 }
 
@@ -181,8 +187,9 @@ export function searchBelow(
   let lastAnswer = false;
   const searched = (text: Node): boolean => {
     if (text === node) return true;
-    if (text.parentNode === lastParent) return lastAnswer;
-    lastParent = text.parentNode;
+    const parent = text.parentNode;
+    if (parent === lastParent) return lastAnswer;
+    lastParent = parent;
     lastAnswer = decide(text);
     return lastAnswer;
   };
@@ -209,21 +216,31 @@ export function searchBelow(
   const walker = doc.createTreeWalker(node, NodeFilter.SHOW_TEXT);
   const found: Text[] = [];
   const foundHits: (readonly number[])[] = [];
-  let total = 0;
   const visit = (text: Text): void => {
     const hits = matcher(text.data);
-    // Most texts have no hit, so the parent is looked at only for those that have.
-    if (hits.length === 0) return;
-    if (options.skipStyleText && (text.parentNode as Element | null)?.localName === 'style') return;
-    if (searched(text)) {
+    if (hits.length > 0) {
       found.push(text);
       foundHits.push(hits);
-      total += hits.length / 2;
     }
   };
   // Every text below the node is a child of the walker's root once elements are passed over.
   for (let t = walker.lastChild(); t; t = walker.previousNode()) visit(t as Text);
   if (node.nodeType === Node.TEXT_NODE) visit(node as Text);
+  // Only the texts with hits are looked at further, in the order of the walk; those that are left
+  // out are dropped from the lists in place.
+  let kept = 0;
+  let total = 0;
+  for (let f = 0; f < found.length; f++) {
+    const text = found[f];
+    if (options.skipStyleText && (text.parentNode as Element | null)?.localName === 'style') continue;
+    if (!searched(text)) continue;
+    found[kept] = text;
+    foundHits[kept] = foundHits[f];
+    kept++;
+    total += foundHits[f].length / 2;
+  }
+  found.length = kept;
+  foundHits.length = kept;
   // Write: each text keeps what stands before its first hit; each hit and the text behind it follow.
   // The ids go to `hitIds` in the order of the walk and to `inOrder` in document order: the texts
   // were found from the last to the first, so the hits of each text fill the list from its end.
