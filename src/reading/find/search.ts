@@ -151,16 +151,10 @@ export function removeAllHighlightsForElement(node: Node, prefix: string): boole
   return false;
 }
 
-// Both asked for every element above a hit: the lengths rule most names out before any lower-casing.
-const SKIPPED_TAG_LENGTHS = new Set(SKIPPED_TAGS.map((t) => t.length));
-const SKIPPED_CLASS_LENGTHS = new Set(SKIPPED_CLASSES.map((c) => c.length));
-
 function enters(element: Element, options: FindOptions): boolean {
-  const tag = element.tagName;
-  if (SKIPPED_TAG_LENGTHS.has(tag.length) && SKIPPED_TAGS.includes(tag.toLowerCase())) return false;
+  if (SKIPPED_TAGS.includes(element.tagName.toLowerCase())) return false;
   const cls = element.getAttribute('class');
-  if (cls !== null && SKIPPED_CLASS_LENGTHS.has(cls.length) && SKIPPED_CLASSES.includes(cls.toLowerCase()))
-    return false;
+  if (cls !== null && SKIPPED_CLASSES.includes(cls.toLowerCase())) return false;
   return options.visible(element);
 }
 
@@ -321,7 +315,10 @@ export function findFunctions(options: FindOptions) {
       const root = searchRoot();
       // When every hit span of the page lies below the root, clearing leaves none of the prefix, and
       // the spans this search makes are all the hits; otherwise the document is asked afterwards.
-      const allBelow = document.querySelectorAll(HIT_SELECTOR).length === root.querySelectorAll(HIT_SELECTOR).length;
+      // The spans below the root stand together in document order, so the first and the last tell.
+      const spans = document.querySelectorAll(HIT_SELECTOR);
+      const below = (span: Element): boolean => span !== root && root.contains(span);
+      const allBelow = spans.length === 0 || (below(spans[0]) && below(spans[spans.length - 1]));
       removeAllHighlightsForElement(root, usable);
       const made = searchBelow(root, matcher, [], usable, options);
       return JSON.stringify(allBelow ? made : hitIdsInDocument(usable));
