@@ -83,7 +83,7 @@ test('hit ids are numbered backwards through the page but listed in document ord
   expect(await search(host, ['aspirin'], 'x')).toEqual(['x3', 'x1', 'x2', 'x0']);
   await host.call('removeAllHighlights', 'x');
   // With a contentBody, only its text is searched, while the list covers the whole page:
-  // a hit made above the root is listed, an article span whose id has the prefix is not.
+  // hits made before and after the root are listed, an article span whose id has the prefix is not.
   await host.run(() => {
     const root = document.createElement('div');
     root.id = 'contentBody';
@@ -95,8 +95,15 @@ test('hit ids are numbered backwards through the page but listed in document ord
     document.getElementById('title')!.append(stray);
     const w = window as unknown as Record<string, (...a: unknown[]) => void>;
     w.highlightAllOccurencesOfStringForElement(document.getElementById('p1'), ['aspirin'], [], 'other9');
+    w.highlightAllOccurencesOfStringForElement(document.getElementById('far'), ['aspirin'], [], 'other8');
   }, null);
-  expect(await search(host, ['aspirin'], 'other')).toEqual(['other90', 'other0', 'other1']);
+  expect(await search(host, ['aspirin'], 'other')).toEqual(['other90', 'other0', 'other1', 'other80']);
+  // Only a hit after the root is left outside it.
+  await host.run(() => {
+    const w = window as unknown as Record<string, (...a: unknown[]) => void>;
+    w.removeAllHighlightsForElement(document.getElementById('p1'), 'other9');
+  }, null);
+  expect(await search(host, ['aspirin'], 'other')).toEqual(['other0', 'other1', 'other80']);
 });
 
 test('hidden, select, script, style and visibleNever content is left out; "visibleprintonly other" is searched', async ({

@@ -162,7 +162,8 @@ function enters(element: Element, options: FindOptions): boolean {
  * Searches the text below `node` and wraps every hit in a span with id
  * `prefix` + number, numbered in the order of the walk: children from the last
  * to the first, the hits of one text from left to right. The ids are appended
- * to `hitIds`, whose length gives the next number.
+ * to `hitIds`, whose length gives the next number. Gives the ids it made in
+ * document order.
  */
 export function searchBelow(
   node: Node,
@@ -170,7 +171,7 @@ export function searchBelow(
   hitIds: string[],
   prefix: string,
   options: FindOptions,
-): void {
+): string[] {
   // Read. Only the elements above a text with hits can change the outcome, so
   // only those are looked at, each once, from the top down.
   const entered = new Map<Node, boolean>();
@@ -180,8 +181,9 @@ export function searchBelow(
   let lastAnswer = false;
   const searched = (text: Node): boolean => {
     if (text === node) return true;
-    if (text.parentNode === lastParent) return lastAnswer;
-    lastParent = text.parentNode;
+    const parent = text.parentNode;
+    if (parent === lastParent) return lastAnswer;
+    lastParent = parent;
     lastAnswer = decide(text);
     return lastAnswer;
   };
@@ -209,9 +211,8 @@ export function searchBelow(
   const found: Text[] = [];
   const foundHits: (readonly number[])[] = [];
   const visit = (text: Text): void => {
-    if (options.skipStyleText && (text.parentNode as Element | null)?.localName === 'style') return;
     const hits = matcher(text.data);
-    if (hits.length > 0 && searched(text)) {
+    if (hits.length > 0) {
       found.push(text);
       foundHits.push(hits);
     }
@@ -219,12 +220,32 @@ export function searchBelow(
   // Every text below the node is a child of the walker's root once elements are passed over.
   for (let t = walker.lastChild(); t; t = walker.previousNode()) visit(t as Text);
   if (node.nodeType === Node.TEXT_NODE) visit(node as Text);
+  // Only the texts with hits are looked at further, in the order of the walk; those that are left
+  // out are dropped from the lists in place.
+  let kept = 0;
+  let total = 0;
+  for (let f = 0; f < found.length; f++) {
+    const text = found[f];
+    if (options.skipStyleText && (text.parentNode as Element | null)?.localName === 'style') continue;
+    if (!searched(text)) continue;
+    found[kept] = text;
+    foundHits[kept] = foundHits[f];
+    kept++;
+    total += foundHits[f].length / 2;
+  }
+  found.length = kept;
+  foundHits.length = kept;
   // Write: each text keeps what stands before its first hit; each hit and the text behind it follow.
+  // The ids go to `hitIds` in the order of the walk and to `inOrder` in document order: the texts
+  // were found from the last to the first, so the hits of each text fill the list from its end.
+  const inOrder = new Array<string>(total);
+  let next = total;
   for (let f = 0; f < found.length; f++) {
     const text = found[f];
     const hits = foundHits[f];
     const data = text.data;
     const pieces = doc.createDocumentFragment();
+    next -= hits.length / 2;
     for (let i = 0; i < hits.length; i += 2) {
       const span = doc.createElement('span');
       span.className = HIT_CLASS;
@@ -232,6 +253,7 @@ export function searchBelow(
       const id = prefix + String(hitIds.length);
       span.id = id;
       hitIds.push(id);
+      inOrder[next + i / 2] = id;
       // A text content set on an empty element becomes its one text node.
       span.textContent = data.slice(hits[i], hits[i + 1]);
       pieces.append(span, data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length));
@@ -239,6 +261,7 @@ export function searchBelow(
     text.data = data.slice(0, hits[0]);
     text.parentNode!.insertBefore(pieces, text.nextSibling);
   }
+  return inOrder;
 }
 
 /** The ids of the hits of `prefix` in the whole document, in document order. */
@@ -290,9 +313,15 @@ export function findFunctions(options: FindOptions) {
       if (canMatchEmpty(keywords) || usable === null) return '[]';
       const matcher = keywordMatcher(keywords);
       const root = searchRoot();
+      // When every hit span of the page lies below the root, clearing leaves none of the prefix, and
+      // the spans this search makes are all the hits; otherwise the document is asked afterwards.
+      // The spans below the root stand together in document order, so the first and the last tell.
+      const spans = document.querySelectorAll(HIT_SELECTOR);
+      const below = (span: Element): boolean => span !== root && root.contains(span);
+      const allBelow = spans.length === 0 || (below(spans[0]) && below(spans[spans.length - 1]));
       removeAllHighlightsForElement(root, usable);
-      searchBelow(root, matcher, [], usable, options);
-      return JSON.stringify(hitIdsInDocument(usable));
+      const made = searchBelow(root, matcher, [], usable, options);
+      return JSON.stringify(allBelow ? made : hitIdsInDocument(usable));
     },
     /**
      * Marks the hit `id` as the current one, opens the closed `details`
