@@ -1,5 +1,6 @@
 // @ts-check
-// Runs every benchmark in bench/ (files named *.bench.mjs). Each one exports a
+// Runs every benchmark in bench/ (files named *.bench.mjs), or with names as
+// arguments only those (npm run bench -- find qbank). Each one exports a
 // default async function that measures its job and a baseline in the same run
 // and returns rows of figures; the ratio against the baseline is what counts,
 // because absolute times on shared machines are noise.
@@ -13,9 +14,14 @@ const HERE = fileURLToPath(new URL('.', import.meta.url));
 /** @typedef {{ name: string, ms: number, baselineMs: number, [field: string]: string | number }} BenchRow */
 
 async function main() {
-  const files = (await readdir(HERE)).filter((f) => f.endsWith('.bench.mjs')).sort();
+  const wanted = process.argv.slice(2);
+  const files = (await readdir(HERE))
+    .filter((f) => f.endsWith('.bench.mjs'))
+    .filter((f) => wanted.length === 0 || wanted.includes(f.replace(/\.bench\.mjs$/, '')))
+    .sort();
   if (files.length === 0) {
-    console.log('bench: no benchmarks yet');
+    console.log(wanted.length === 0 ? 'bench: no benchmarks yet' : `bench: no benchmark named ${wanted.join(', ')}`);
+    process.exitCode = wanted.length === 0 ? 0 : 1;
     return;
   }
   for (const file of files) {
