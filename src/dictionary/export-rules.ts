@@ -2,6 +2,8 @@
 // declarations an element's computed look contributes to the export, and the
 // rewriting of the export markup.
 
+import { escapeRegexChars } from '../reading/find/pattern.js';
+
 /** The plain copy's rewriting of the entry's selected text. */
 export function plainCopyText(text: string): string {
   let t = text.replace(/^12[4-9]*/, '');
@@ -67,8 +69,6 @@ export const JOINING_STYLES: readonly (readonly [string, number])[] = [
   ['display: inline; font-size: 22px; font-family: HiraKakuProN-W3; line-height: 24px', 3],
 ];
 
-const escapeRegex = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 const GREY_SLASH = '<span style="color: #999;">/ </span>';
 const GREY_SOLIDUS = '<span style="color: #999;">／</span>';
 
@@ -89,7 +89,7 @@ export function rewriteExport(markup: string): string {
   t = t.replace(/<span style="display: inline[^"]*"[^>]*><\/span>/g, '');
   for (const [style, passes] of JOINING_STYLES) {
     const open = `<span style="${style}">`;
-    const run = new RegExp(`${escapeRegex(open)}([^<]*)</span>([^<]*)${escapeRegex(open)}`, 'g');
+    const run = new RegExp(`${escapeRegexChars(open)}([^<]*)</span>([^<]*)${escapeRegexChars(open)}`, 'g');
     for (let i = 0; i < passes; i++) t = t.replace(run, `${open}$1$2`);
   }
   return t.replace(/<span[^>]*>_{13}<\/span>/g, '<hr />');

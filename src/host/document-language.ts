@@ -20,7 +20,8 @@ export function checkedLanguage(lang: string): string {
 
 /** The first tag named `name` of `kind`, read as a browser reads the markup (outside comments and raw text). */
 function firstTag(page: string, kind: MarkupTag['kind'], name: string): MarkupTag | undefined {
-  return markupTags(page).find((t) => t.kind === kind && t.name === name);
+  const isIt = (t: MarkupTag) => t.kind === kind && t.name === name;
+  return markupTags(page, isIt).find(isIt);
 }
 
 /**
@@ -49,8 +50,9 @@ export function setDocumentLanguage(page: string, lang: string, replace: boolean
  * a title of its own, or without a head end tag, is returned unchanged.
  */
 export function setDocumentTitle(page: string, titleText: string): string {
-  const tags = markupTags(page);
-  const headEnd = tags.find((t) => t.kind === 'end' && t.name === 'head');
+  const isHeadEnd = (t: MarkupTag) => t.kind === 'end' && t.name === 'head';
+  const tags = markupTags(page, isHeadEnd);
+  const headEnd = tags.find(isHeadEnd);
   if (!headEnd || tags.some((t) => t.kind === 'start' && t.name === 'title' && t.start < headEnd.start)) return page;
   return `${page.slice(0, headEnd.start)}<title>${titleText}</title>\n${page.slice(headEnd.start)}`;
 }

@@ -104,8 +104,11 @@ function readTag(text: string, open: number, at: number, kind: 'start' | 'end'):
   }
 }
 
-/** The tags and doctypes of `text`, in order, outside comments and the text of raw-text elements. */
-export function markupTags(text: string): MarkupTag[] {
+/**
+ * The tags and doctypes of `text`, in order, outside comments and the text of
+ * raw-text elements; with `until`, only those up to the first tag it accepts.
+ */
+export function markupTags(text: string, until?: (tag: MarkupTag) => boolean): MarkupTag[] {
   const tags: MarkupTag[] = [];
   let i = 0;
   while (i < text.length) {
@@ -135,6 +138,7 @@ export function markupTags(text: string): MarkupTag[] {
     const tag = readTag(text, open, nameAt, kind);
     if (!tag) break;
     tags.push(tag);
+    if (until?.(tag)) break;
     i = tag.end;
     if (kind === 'start') {
       if (tag.name === 'plaintext') break;

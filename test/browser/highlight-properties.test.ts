@@ -3,6 +3,7 @@
 // the markup exactly as they were, and the records of the marks, applied to a
 // fresh copy of the page, mark the same characters.
 
+import { MARK_CLASSES } from '../../src/reading/highlight/names.js';
 import { expect, test, type HostEmulator } from '../support/host.js';
 import { seeded } from '../support/seeded.mjs';
 import { articleText, dollar, markedTexts, select, type HighlightWindow, type Kept } from './highlight-pages.js';
@@ -26,16 +27,7 @@ const WORDS = [
 ];
 const SPACES = [' ', ' ', '\n', '\n  ', '  ', '\u00a0'];
 const INLINE = ['b', 'i', 'span', 'sup', 'em'];
-const CLASSES = [
-  'highlight',
-  'highlightBlue',
-  'highlightYellow',
-  'highlightGreen',
-  'highlightRed',
-  'highlightBanafsh',
-  'highlightNote',
-  'note',
-];
+const CLASSES = MARK_CLASSES;
 
 const escapeText = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 

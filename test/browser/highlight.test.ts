@@ -1,3 +1,4 @@
+import { MARK_CLASSES } from '../../src/reading/highlight/names.js';
 import { article, expect, test, type HostEmulator } from '../support/host.js';
 import { articleText, dollar, markedTexts, select, type HighlightWindow, type Kept } from './highlight-pages.js';
 import { tap } from './interactive-pages.js';
@@ -61,16 +62,7 @@ test('the marking functions: each class its carrier, ids one after another, noth
 }) => {
   await host.open('Kiln', NOTES);
   const made: Kept[] = [];
-  const classes = [
-    'highlight',
-    'highlightBlue',
-    'highlightYellow',
-    'highlightGreen',
-    'highlightRed',
-    'highlightBanafsh',
-    'highlightNote',
-    'note',
-  ];
+  const classes = MARK_CLASSES;
   const words = ['Potassium', 'moves', 'into', 'cells', 'insulin', 'glucose', 'Calcium', 'gluconate'];
   for (const [i, className] of classes.entries())
     made.push(await mark(host, words[i], 'highlightSelectedTextWithClass', [className]));
