@@ -3,7 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PLACEHOLDERS, familyByCode, familyLanguage, type Family, type Placeholder } from '../templates/catalogue.js';
+import { PLACEHOLDERS, familyByCode, familyLanguage, type Family, type Placeholder } from '../catalogue/index.js';
 import { setDocumentLanguage, setDocumentTitle } from './document-language.js';
 import { builtDir } from './package-dir.js';
 import { attributeOf, markupTags, type MarkupTag } from './page-markup.js';

@@ -1,15 +1,8 @@
 // The document element's language and direction, and the page title: small
 // rewrites of an assembled page's text that leave the rest of it as it is.
 
+import { directionOf } from '../platform/language.js';
 import { attributeOf, markupTags, type MarkupTag } from './page-markup.js';
-
-/** Languages written from right to left, by their primary subtag. */
-const RIGHT_TO_LEFT = new Set(['ar', 'ckb', 'dv', 'fa', 'he', 'ps', 'sd', 'ug', 'ur', 'yi']);
-
-/** The writing direction of a language tag ("fa-IR" is right to left, "en" left to right). */
-export function directionOf(lang: string): 'rtl' | 'ltr' {
-  return RIGHT_TO_LEFT.has(lang.toLowerCase().split('-')[0]) ? 'rtl' : 'ltr';
-}
 
 /** A language tag in outline as BCP 47 spells it (letters, digits, hyphens), so it is safe in an attribute. */
 export function checkedLanguage(lang: string): string {

@@ -36,9 +36,14 @@ export {
   type TransferPage,
   type DictionarySetting,
   type PopupScript,
-} from '../templates/catalogue.js';
-export { directionOf, setDocumentLanguage } from './document-language.js';
-export { fontFaceRules, fontFiles, FONT_SOURCES, type FontSetName, type FontSource } from '../templates/fonts.js';
+  fontFaceRules,
+  fontFiles,
+  FONT_SOURCES,
+  type FontSetName,
+  type FontSource,
+} from '../catalogue/index.js';
+export { directionOf } from '../platform/language.js';
+export { setDocumentLanguage } from './document-language.js';
 export { headingStyles } from '../templates/headings.js';
 export {
   HEADER_PREFIXES,

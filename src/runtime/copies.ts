@@ -34,7 +34,7 @@ export interface RuntimeCopy {
 }
 
 // One constant per copy, so that a page bundle carries only its own settings.
-// Where each copy ships is the catalogue's business (templates/catalogue.ts).
+// Where each copy ships is the catalogue's business (src/catalogue/).
 export const HEADER_RUNTIME: RuntimeCopy = {
   prefixes: HEADER_PREFIXES,
   onBodyLoad: true,

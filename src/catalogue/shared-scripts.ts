@@ -1,5 +1,5 @@
-// The shared scripts that reference-title pages load by name, part of the
-// template catalogue. Each entry is bundled on its own into the asset set.
+// The shared scripts that reference-title pages load by name (the scripts of
+// znscripts/), part of the catalogue. Each entry is bundled on its own into the asset set.
 
 import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../runtime/copies.js';
 import { engineFunctionNames } from '../interactive/calculator/names.js';

@@ -1,20 +1,16 @@
-// The one catalogue of template families. The build writes the asset set and
-// manifest.json from it, page assembly reads it, and the host library exports it.
+// The template families: their files, frames, start-up and page functions.
+// The build writes the asset set and manifest.json from them, page assembly
+// reads them, and the host library exports them.
 
 import { RUNTIME_COPIES, runtimeFunctionNames, type RuntimeCopyName } from '../runtime/copies.js';
-import { TRANSFER_PAGES } from '../transfer/pages.js';
-import { SHARED_SCRIPTS } from './shared-scripts.js';
 import { READING_SCRIPTS } from '../reading/scripts.js';
-import { DICTIONARY_VIEW } from '../dictionary/names.js';
-import { POPUP_SCRIPTS } from '../popups/scripts.js';
 import { POPUP_FUNCTIONS } from '../popups/names.js';
 import { CATO_FIND_FUNCTIONS } from '../reading/find/names.js';
 import { fixupNames } from '../runtime/names.js';
-import { directionOf } from '../host/document-language.js';
-import { BRIO_FUNCTIONS } from './brio/names.js';
-import { CATO_FUNCTIONS } from './cato/names.js';
-import { EMBER_FUNCTIONS } from './ember/names.js';
-import { GALE_FUNCTIONS } from './gale/names.js';
+import { BRIO_FUNCTIONS } from '../templates/brio/names.js';
+import { CATO_FUNCTIONS } from '../templates/cato/names.js';
+import { EMBER_FUNCTIONS } from '../templates/ember/names.js';
+import { GALE_FUNCTIONS } from '../templates/gale/names.js';
 import { QBANK_FUNCTIONS, QBANK_HIGHLIGHT_FUNCTIONS, markersIn } from '../interactive/qbank/names.js';
 import {
   COLLAPSE_FUNCTIONS,
@@ -22,13 +18,7 @@ import {
   SHOW_SECTION_FUNCTIONS,
   TABLE_LINK_FUNCTIONS,
   toggleFunctionNames,
-} from './shared/helpers/names.js';
-
-export { SHARED_SCRIPTS, type SharedScript } from './shared-scripts.js';
-export { TRANSFER_PAGES, type TransferPage } from '../transfer/pages.js';
-export { READING_SCRIPTS, type ReadingScript } from '../reading/scripts.js';
-export { DICTIONARY_VIEW, type DictionarySetting } from '../dictionary/names.js';
-export { POPUP_SCRIPTS, type PopupScript } from '../popups/scripts.js';
+} from '../templates/shared/helpers/names.js';
 
 /** What a template file holds. */
 export type TemplateRole =
@@ -443,52 +433,3 @@ export function hostStartupCalls(family: Family): string[] {
   const startsItself = family.bodyStartup.kind === 'body-load' || family.bodyStartup.kind === 'host';
   return !startsItself && family.pageFunctions.includes('onBodyLoad') ? ['onBodyLoad'] : [];
 }
-
-/** The machine-readable catalogue that the build writes as manifest.json. */
-export function manifest() {
-  return {
-    families: FAMILIES.map((f) => ({
-      code: f.code,
-      files: f.files.map(({ role, name, file, placeholders, sameAs }) => ({
-        role,
-        name,
-        file,
-        placeholders,
-        ...(sameAs ? { sameAs } : {}),
-      })),
-      assembly: f.assembly,
-      bodyStartup: f.bodyStartup,
-      prefixes: RUNTIME_COPIES[f.runtime].prefixes,
-      headings: f.headings,
-      pageFunctions: familyPageFunctions(f),
-      readingToolsFrom: f.readingToolsFrom,
-      lang: familyLanguage(f),
-      dir: directionOf(familyLanguage(f)),
-      hostStartupCalls: hostStartupCalls(f),
-    })),
-    readingTools: { scripts: READING_TOOL_SCRIPTS, pageFunctions: READING_TOOL_FUNCTIONS },
-    readingScripts: READING_SCRIPTS.map(({ file, loadedByHeaders, pageFunctions }) => ({
-      file,
-      loadedByHeaders,
-      pageFunctions,
-    })),
-    sharedScripts: SHARED_SCRIPTS.map((s) => ({
-      file: s.file,
-      prefixes: s.runtime ? RUNTIME_COPIES[s.runtime].prefixes : null,
-      pageFunctions: s.pageFunctions,
-    })),
-    transferPages: TRANSFER_PAGES.map(({ file, what }) => ({ file, what })),
-    dictionaryView: {
-      file: DICTIONARY_VIEW.file,
-      loading: DICTIONARY_VIEW.loading,
-      pageFunctions: DICTIONARY_VIEW.pageFunctions,
-      settings: DICTIONARY_VIEW.settings,
-      messages: DICTIONARY_VIEW.messages,
-      soundLocationPrefix: DICTIONARY_VIEW.soundLocationPrefix,
-    },
-    popupScripts: POPUP_SCRIPTS.map(({ file, pageFunctions }) => ({ file, pageFunctions })),
-  };
-}
-
-/** The manifest's shape, as manifest.json holds it. */
-export type Manifest = ReturnType<typeof manifest>;
