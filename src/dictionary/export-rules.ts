@@ -2,7 +2,7 @@
 // declarations an element's computed look contributes to the export, and the
 // rewriting of the export markup.
 
-import { escapeRegexChars } from '../reading/find/pattern.js';
+import { escapeRegexChars } from '../platform/strings.js';
 
 /** The plain copy's rewriting of the entry's selected text. */
 export function plainCopyText(text: string): string {

@@ -79,9 +79,9 @@ export {
   dollarRecord,
   noteMessage,
   parseDollarRecords,
-  type HighlightPageFunctions,
   type HighlightRecord,
-} from '../reading/highlight/records.js';
+} from '../platform/highlight-records.js';
+export type { HighlightPageFunctions } from '../reading/highlight/names.js';
 export {
   PRINT_LIBRARY_ADDRESS,
   PRINT_LIBRARY_SCRIPTS,

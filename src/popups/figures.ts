@@ -3,7 +3,7 @@
 // tap, tells the host the dialog's id. The host shows the figure.
 
 import { sendMessage } from '../channel/send.js';
-import { containerOf, siblingWithClass } from '../templates/shared/helpers/publisher-markup.js';
+import { containerOf, siblingWithClass } from '../platform/publisher-markup.js';
 
 export const FIGURE_MESSAGE_PREFIX = 'qmx://';
 const PREPARED_CLASS = 'widget-buttons';

@@ -4,7 +4,7 @@
 
 import { sendMessage } from '../channel/send.js';
 import { hide, show } from '../platform/dom.js';
-import { siblingWithClass, tableName } from '../templates/shared/helpers/publisher-markup.js';
+import { siblingWithClass, tableName } from '../platform/publisher-markup.js';
 import {
   DIALOG_CONTENT_CLASS,
   DIALOG_DEFAULTS,

@@ -4,7 +4,7 @@
 // start-up calls that a host makes, calls page functions by name, keeps
 // highlight records and, if asked, answers zoom requests.
 
-import { dollarRecord, parseDollarRecords, type ReturnedHighlight } from '../reading/highlight/records.js';
+import { dollarRecord, parseDollarRecords, type ReturnedHighlight } from '../platform/highlight-records.js';
 import { clockTime, logText, missingReason, parseStoredRecords } from './rules.js';
 import { dispatchGesture, dispatchTouch } from './synthetic-events.js';
 import { entryAddress, showDictionaryPanel, wireDictionaryPanel } from './dictionary-panel.js';

@@ -3,7 +3,7 @@
 // order), and what the page's highlights mark.
 
 import type { Highlighter } from '../../src/platform/highlighter/highlighter.js';
-import type { HighlightPageFunctions } from '../../src/reading/highlight/records.js';
+import type { HighlightPageFunctions } from '../../src/reading/highlight/names.js';
 import type { HostEmulator } from '../support/host.js';
 
 /** The window of a page with the highlight script: its page functions and its highlighter. */

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { escapeRegexChars } from '../../src/platform/strings.js';
 import {
   canMatchEmpty,
-  escapeRegexChars,
   isWordBoundary,
   keywordMatcher,
   regexMatcher,

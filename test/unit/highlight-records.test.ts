@@ -4,7 +4,7 @@ import {
   noteMessage,
   parseDollarRecords,
   type HighlightRecord,
-} from '../../src/reading/highlight/records.js';
+} from '../../src/platform/highlight-records.js';
 import { parseSerializedHighlights, serializeHighlights } from '../../src/platform/highlighter/serial.js';
 import { createLoader } from '../../src/platform/modules.js';
 

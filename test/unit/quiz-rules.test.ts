@@ -7,10 +7,10 @@ import {
   parseButtonTarget,
   parseFieldTarget,
   splitButtonFields,
-  trim,
   verdict,
   verdictMessage,
 } from '../../src/interactive/quiz/rules.js';
+import { trim } from '../../src/platform/strings.js';
 
 test('check-button targets: doubled commas stay in their field, the label and action string follow', () => {
   expect(parseButtonTarget('artinart:FORM%BUTN:label=Check,url=next,,page,incorrect=Try again')).toEqual({

@@ -5,7 +5,7 @@
 
 import { fadeIn, fadeOut, hide, whenReady } from '../../platform/dom.js';
 import { pageGlobal } from '../../platform/globals.js';
-import { trim } from '../quiz/rules.js';
+import { trim } from '../../platform/strings.js';
 
 const FADE_MS = 400;
 

@@ -6,7 +6,7 @@
 // on the window at call time.
 
 import { pageGlobal, setPageGlobal } from '../../platform/globals.js';
-import { trim } from '../quiz/rules.js';
+import { trim } from '../../platform/strings.js';
 import { HIGHLIGHT_ID_CLASS, HIGHLIGHT_MARK_CLASS } from './names.js';
 import {
   CONTAINER_OBJECT_IDS,

@@ -2,7 +2,7 @@
 // and ids, the modal texts, keyword matching and the unit walk that turns a
 // point in a container into a character position.
 
-import { escapeRegexChars } from '../../reading/find/pattern.js';
+import { escapeRegexChars } from '../../platform/strings.js';
 
 /** The answer-tracking counters that the host reads. */
 export interface AnswerTracking {

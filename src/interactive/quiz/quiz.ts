@@ -4,6 +4,7 @@
 // attribute values and closure arguments, never parsed as markup or code.
 
 import { pageGlobal, type PageFunction } from '../../platform/globals.js';
+import { trim } from '../../platform/strings.js';
 import type { QUIZ_FUNCTIONS } from './names.js';
 import {
   BUTTON_MARKER,
@@ -11,7 +12,6 @@ import {
   linkMessage,
   parseButtonTarget,
   parseFieldTarget,
-  trim,
   verdict,
   verdictMessage,
   type AnswerInput,

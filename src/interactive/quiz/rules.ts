@@ -1,11 +1,6 @@
 // Pure rules of the in-article quizzes: reading the encoded link targets,
 // reading the check button's action string, and checking typed answers.
 
-/** Blanks removed at both ends; a missing text is passed through unchanged. */
-export function trim<T>(text: T): T | string {
-  return typeof text === 'string' ? text.trim() : text;
-}
-
 export const BUTTON_MARKER = 'artinart:FORM%BUTN:';
 export const FIELD_MARKERS = ['artinart:FORM%OLMA', 'artinart:FORM%ULMA', 'artinart:FORM%FITB'] as const;
 

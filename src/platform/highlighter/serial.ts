@@ -4,7 +4,7 @@
 // host's dollar form (start$end$id$className$) followed by the URI-encoded
 // container id (empty for the body), which holds no "$".
 
-import { DOLLAR, dollarRecord, parseDollarRecords } from '../../reading/highlight/records.js';
+import { DOLLAR, dollarRecord, parseDollarRecords } from '../highlight-records.js';
 
 const SERIAL_HEADER = 'quire-highlights:1';
 

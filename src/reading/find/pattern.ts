@@ -1,13 +1,10 @@
 // The text rules of find in page: escaping keywords, the search pattern built
 // from a keyword list, and where that pattern hits inside one text.
 
-/** Characters that carry meaning in a pattern; each gets a backslash in front. */
-const SPECIAL = /[\\?.^$*+{[\]|()]/g;
+import { escapeRegexChars } from '../../platform/strings.js';
 
-/** Makes `text` literal inside a pattern. One pass, so added backslashes are never doubled. */
-export function escapeRegexChars(text: string): string {
-  return String(text).replace(SPECIAL, '\\$&');
-}
+// Escaping is a page function of find (names.ts), so find's text rules hand it on.
+export { escapeRegexChars };
 
 function checkedKeywords(keywords: readonly string[]): readonly string[] {
   // Hosts call with whatever they hold; the declared type is no guarantee.

@@ -12,8 +12,8 @@ import { installGlobals, setPageGlobal } from '../../platform/globals.js';
 import { ClassApplier, type ClassApplierOptions } from '../../platform/highlighter/class-applier.js';
 import { Highlighter, type Highlight } from '../../platform/highlighter/highlighter.js';
 import type { StoredHighlight } from '../../platform/highlighter/serial.js';
-import { MARK_CLASSES, SCOPED_CONTAINER_ID, type MarkClass } from './names.js';
-import { dollarRecord, noteMessage, parseDollarRecords, type HighlightPageFunctions } from './records.js';
+import { dollarRecord, noteMessage, parseDollarRecords } from '../../platform/highlight-records.js';
+import { MARK_CLASSES, SCOPED_CONTAINER_ID, type HighlightPageFunctions, type MarkClass } from './names.js';
 
 const highlighter = new Highlighter(document);
 setPageGlobal('highlighter', highlighter);

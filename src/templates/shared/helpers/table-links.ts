@@ -6,7 +6,7 @@
 import { sendMessage } from '../../../channel/send.js';
 import type { PageFunction } from '../../../platform/globals.js';
 import type { TABLE_LINK_FUNCTIONS } from './names.js';
-import { siblingWithClass, tableName } from './publisher-markup.js';
+import { siblingWithClass, tableName } from '../../../platform/publisher-markup.js';
 
 const DIALOG_CLASS = 'tableDialog';
 const MESSAGE_PREFIX = 'tableDialog://';

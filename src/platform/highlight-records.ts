@@ -1,5 +1,6 @@
 // Highlight records as the host keeps them: start, end, id and class name,
-// each followed by a separator. Pure text rules, shared by the page and hosts.
+// each followed by a separator. Pure text rules, shared by the highlighter,
+// the highlight page functions, the host library and the workbench.
 
 /** The values of a highlight that a host keeps. */
 export interface HighlightRecord {
@@ -56,22 +57,3 @@ export function parseDollarRecords(text: string): HighlightRecord[] {
 
 /** A highlight as a marking function returns it to the host. */
 export type ReturnedHighlight = HighlightRecord;
-
-/** The page functions of hightlight.js, as a host calls them. */
-export interface HighlightPageFunctions {
-  highlightSelectedText(): ReturnedHighlight | undefined;
-  highlightSelectedTextWithClass(className: string): ReturnedHighlight | undefined;
-  noteSelectedText(): ReturnedHighlight | undefined;
-  removeHighlightFromSelectedText(): ReturnedHighlight | undefined;
-  /** Removes the highlights that the selection touches; gives the JSON text of all their dollar records. */
-  removeHighlightsFromSelectedText(): string;
-  highlightScopedSelectedText(): void;
-  noteScopedSelectedText(): void;
-  /** Writes "LogAction,,,,," and the number of marked elements, and scrolls, for each highlight whose dollar record is `record`. */
-  gotoHighlight(record: string): void;
-  /** Writes "coordinates,,,,," x, y, viewport width and height of the selection's box. */
-  getRect(width?: number, height?: number): void;
-  reloadPage(button: unknown): void;
-  /** Marks stored dollar-form records again; gives the number of highlights made. */
-  restoreHighlights(records: string | readonly string[], containerId?: string): number;
-}
