@@ -134,7 +134,7 @@ interface HeaderFamilyOptions {
   headings?: Family['headings'];
   readingToolsFrom?: Family['readingToolsFrom'];
   extraFunctions?: string[];
-  /** The family has its own header script, <family>/page.ts, instead of the plain runtime block. */
+  /** The family has its own header script, <family>/header.ts, instead of the plain runtime block. */
   ownScript?: boolean;
   /** Role names of the header and footer files (Ember spells them HeaderNew and FooterNew). */
   headerName?: string;
@@ -177,7 +177,7 @@ function headerFamily(
       ...(options.extraFunctions ?? []),
     ],
     readingToolsFrom: options.readingToolsFrom ?? '',
-    headerScript: options.ownScript ? `${code.toLowerCase()}/page.ts` : HEADER_RUNTIME_SCRIPT,
+    headerScript: options.ownScript ? `${code.toLowerCase()}/header.ts` : HEADER_RUNTIME_SCRIPT,
     ...(options.lang ? { lang: options.lang } : {}),
   };
 }
@@ -240,7 +240,7 @@ function duskFamily(): Family {
     headings: null,
     pageFunctions: [...runtimeNames('header'), ...QBANK_FUNCTIONS, ...QBANK_HIGHLIGHT_FUNCTIONS],
     readingToolsFrom: '',
-    headerScript: 'dusk/page.ts',
+    headerScript: 'dusk/header.ts',
     lang: 'fa',
   };
 }

@@ -11,5 +11,5 @@ export interface PopupScript {
 }
 
 export const POPUP_SCRIPTS: readonly PopupScript[] = [
-  { file: 'kdr.Popup.Dialog.js', source: 'popups/entry.ts', pageFunctions: POPUP_FUNCTIONS },
+  { file: 'kdr.Popup.Dialog.js', source: 'popups/kdr.Popup.Dialog.ts', pageFunctions: POPUP_FUNCTIONS },
 ];
