@@ -6,13 +6,16 @@
 //   dist/workbench/  the workbench page and its script
 // The host library is built first, because its catalogue says what the asset
 // set holds: one list of facts, read by both. The output is deterministic.
+// Everything is written into a temporary folder next to dist/ and renamed
+// into it only once the whole build has succeeded, so a failed build leaves
+// the previous output as it was.
 //
 //   node tools/build.mjs [--out DIR]   (npm run build)
 
 import { spawnSync } from 'node:child_process';
-import { chmod, copyFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, copyFile, mkdir, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import * as esbuild from 'esbuild';
@@ -258,16 +261,107 @@ export function transferPage(name) {
   return expandTemplate(`../transfer/${name}`);
 }
 
+/** The parts of the output: each is a folder that a build replaces whole. */
+const PARTS = ['assets', 'host', 'cli', 'workbench'];
+
 /**
+ * @typedef {object} BuildHooks
+ * @property {(step: 'host' | 'cli' | 'workbench' | 'assets') => void | Promise<void>} [afterStep]
+ *   called once each part has been written into the temporary folder; a throw fails the build there
+ */
+
+/**
+ * Builds into a temporary folder next to `outDir`, then moves each part into
+ * `outDir` by a rename. Whatever else `outDir` holds stays; a build that fails
+ * leaves it as it was and removes its temporary folder.
  * @param {string} outDir the folder that receives assets/, host/, cli/ and workbench/
+ * @param {BuildHooks} [hooks]
  * @returns {Promise<string[]>} the asset files written, relative to assets/
  */
-export async function build(outDir = join(ROOT, 'dist')) {
-  for (const part of ['assets', 'host', 'cli', 'workbench'])
-    await rm(join(outDir, part), { recursive: true, force: true });
+export async function build(outDir = join(ROOT, 'dist'), hooks = {}) {
+  const target = resolve(outDir);
+  await mkdir(dirname(target), { recursive: true });
+  await removeInterruptedBuilds(target);
+  const staging = await mkdtemp(join(dirname(target), `${stagingPrefix(target)}${process.pid}-`));
+  try {
+    const written = await buildInto(staging, hooks.afterStep ?? (() => {}));
+    await moveIntoPlace(staging, target);
+    return written;
+  } finally {
+    await rm(staging, { recursive: true, force: true });
+  }
+}
+
+/** The name of a temporary build folder of `target` begins with this, then the building process's id. */
+const stagingPrefix = (/** @type {string} */ target) => `.${basename(target)}.build-`;
+
+/** Removes the temporary folders that builds of `target` left when they were stopped (Ctrl-C): those of no running process. */
+async function removeInterruptedBuilds(/** @type {string} */ target) {
+  const prefix = stagingPrefix(target);
+  for (const name of await readdir(dirname(target))) {
+    if (!name.startsWith(prefix)) continue;
+    const pid = Number(name.slice(prefix.length).split('-')[0]);
+    if (Number.isInteger(pid) && pid > 0 && !isRunning(pid))
+      await rm(join(dirname(target), name), { recursive: true, force: true });
+  }
+}
+
+/** Whether a process of this id runs (one of another user's counts as running). */
+function isRunning(/** @type {number} */ pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return /** @type {NodeJS.ErrnoException} */ (error).code !== 'ESRCH';
+  }
+}
+
+/**
+ * Moves each built part from `staging` into `target`, the previous part out of
+ * the way first (into `staging`, removed with it). Should a rename fail, the
+ * renames made are undone, so `target` keeps its previous parts.
+ * @param {string} staging
+ * @param {string} target
+ */
+async function moveIntoPlace(staging, target) {
+  await mkdir(target, { recursive: true });
+  const previous = join(staging, '.previous');
+  await mkdir(previous);
+  /** @type {(() => Promise<void>)[]} */
+  const undo = [];
+  try {
+    for (const part of PARTS) {
+      const [built, there, old] = [join(staging, part), join(target, part), join(previous, part)];
+      const hadOne = await rename(there, old).then(
+        () => true,
+        (/** @type {NodeJS.ErrnoException} */ error) => {
+          if (error.code === 'ENOENT') return false;
+          throw error;
+        },
+      );
+      if (hadOne) undo.push(() => rename(old, there));
+      await rename(built, there);
+      undo.push(() => rename(there, built));
+    }
+  } catch (error) {
+    for (const step of undo.reverse()) await step().catch(() => {});
+    throw error;
+  }
+}
+
+/**
+ * Writes every part into the empty folder `outDir`.
+ * @param {string} outDir
+ * @param {NonNullable<BuildHooks['afterStep']>} afterStep
+ * @returns {Promise<string[]>} the asset files written, relative to assets/
+ */
+async function buildInto(outDir, afterStep) {
   await buildHostLibrary(outDir);
+  await afterStep('host');
   await buildCommand(outDir);
+  await afterStep('cli');
   await buildWorkbenchPage(outDir);
+  await afterStep('workbench');
   const host = /** @type {HostLibrary} */ (await import(pathToFileURL(join(outDir, 'host', 'index.js')).href));
 
   const assets = join(outDir, 'assets');
@@ -298,6 +392,7 @@ export async function build(outDir = join(ROOT, 'dist')) {
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, text);
   }
+  await afterStep('assets');
   return [...files.keys()];
 }
 

@@ -81,6 +81,160 @@ async function fileIn(root: string, urlPath: string): Promise<string | null> {
   return file && info?.isFile() ? file : null;
 }
 
+/** What the workbench's requests share. */
+interface WorkbenchState {
+  /** The built asset set. */
+  readonly assetDir: string;
+  /** The workbench page's script. */
+  readonly script: string;
+  /** Your own articles by number: the latest OWN_ARTICLES_KEPT of them. */
+  readonly own: Map<number, string>;
+  /** The number of the latest own article. */
+  ownCount: number;
+  /** The workbench page; empty until the file server that it names has started. */
+  page: string;
+  /** The Host values that name this server (set once it listens). */
+  hosts: Set<string>;
+}
+
+/** Answers a request that its route matched. */
+type Answer = (state: WorkbenchState, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void;
+
+interface Route {
+  /** GET also answers HEAD. */
+  method: 'GET' | 'POST';
+  /** The address's path; null for any. */
+  path: string | null;
+  /** A query field that the address must carry. */
+  query?: string;
+  answer: Answer;
+}
+
+/** Assembles your own article, and answers the address at which it is shown. */
+const assembleOwnArticle: Answer = async (state, req, res) => {
+  // Only the workbench's own page may have an article assembled and served on this origin.
+  const from = req.headers.host ?? '';
+  if (
+    !state.hosts.has(from) ||
+    req.headers.origin !== `http://${from}` ||
+    !/^application\/json\b/.test(req.headers['content-type'] ?? '')
+  )
+    return sendText(res, 403, 'Only the workbench page may send articles.');
+  let html;
+  try {
+    const request = ownArticle(JSON.parse(await requestText(req, OWN_ARTICLE_LIMIT)));
+    const { family, body, ...assembly } = request;
+    html = assemblePage(family, body, { ...assembly, assetDir: state.assetDir });
+  } catch (error) {
+    return sendText(res, 400, error instanceof Error ? error.message : String(error));
+  }
+  state.own.set(++state.ownCount, html);
+  state.own.delete(state.ownCount - OWN_ARTICLES_KEPT);
+  res.writeHead(200, { 'content-type': contentType('page.json') });
+  res.end(JSON.stringify({ url: `/assets/article.html?own=${state.ownCount}` }));
+};
+
+const sendPage: Answer = (state, _req, res) => {
+  // The page names the file server, which starts just after this server listens.
+  if (state.page === '') return sendText(res, 503, 'The workbench is starting; reload in a moment.');
+  res.writeHead(200, { 'content-type': contentType('page.html') });
+  res.end(state.page);
+};
+
+const sendScript: Answer = (state, _req, res) => {
+  res.writeHead(200, { 'content-type': contentType('page.js') });
+  res.end(state.script);
+};
+
+const sendSamples: Answer = (_state, _req, res) => {
+  res.writeHead(200, { 'content-type': contentType('page.json') });
+  res.end(JSON.stringify(SAMPLES.map(({ id, family, title, page }) => ({ id, family, title, page }))));
+};
+
+const sendOwnArticle: Answer = (state, _req, res, url) => {
+  const html = state.own.get(Number(url.searchParams.get('own')));
+  if (html === undefined) return sendText(res, 404, 'That article is no longer kept; assemble it again.');
+  res.writeHead(200, { 'content-type': contentType('page.html'), 'cache-control': 'no-store' });
+  res.end(html);
+};
+
+const sendSample: Answer = async (state, _req, res, url) => {
+  const sample = SAMPLES.find((s) => s.id === url.searchParams.get('sample'));
+  if (!sample) return sendText(res, 404, `No sample article "${url.searchParams.get('sample') ?? ''}".`);
+  const size = url.searchParams.has('size') ? Number(url.searchParams.get('size')) : 100;
+  const { body, options } = await sampleInput(sample);
+  let html;
+  try {
+    html =
+      sample.page === 'entry'
+        ? entryPage(body, url.searchParams)
+        : assemblePage(sample.family, body, { ...options, size, assetDir: state.assetDir });
+  } catch (error) {
+    return sendText(res, 400, error instanceof Error ? error.message : String(error));
+  }
+  res.writeHead(200, { 'content-type': contentType('page.html'), 'cache-control': 'no-store' });
+  res.end(html);
+};
+
+/**
+ * A file of the asset set, or a picture of the samples. Pages name assets
+ * relative to the page and some by absolute address (from the asset root), so
+ * the asset set answers under both.
+ */
+const sendAsset: Answer = async (state, req, res, url) => {
+  const assetPath = url.pathname.startsWith('/assets/') ? url.pathname.slice('/assets/'.length) : url.pathname.slice(1);
+  const file = (await fileIn(state.assetDir, assetPath)) ?? (await fileIn(SAMPLE_MEDIA, assetPath));
+  const info = file ? await stat(file) : null;
+  if (!file || !info) {
+    // A relative-name message that got past the workbench: refuse it as a host would.
+    if (req.headers['sec-fetch-mode'] === 'navigate') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    return sendText(res, 404, 'Not in the asset set.');
+  }
+  res.writeHead(200, {
+    'content-type': contentType(file),
+    'content-length': info.size,
+    'cache-control': 'no-store',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+};
+
+/** The workbench's routes; the first that matches answers. */
+const ROUTES: readonly Route[] = [
+  { method: 'POST', path: '/own-article', answer: assembleOwnArticle },
+  { method: 'GET', path: '/', answer: sendPage },
+  { method: 'GET', path: '/workbench.js', answer: sendScript },
+  { method: 'GET', path: '/samples.json', answer: sendSamples },
+  { method: 'GET', path: '/assets/article.html', query: 'own', answer: sendOwnArticle },
+  { method: 'GET', path: '/assets/article.html', answer: sendSample },
+  { method: 'GET', path: null, answer: sendAsset },
+];
+
+/** Answers one request; a failure becomes an error answer. */
+async function answer(state: WorkbenchState, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  try {
+    const url = new URL(req.url ?? '/', 'http://workbench');
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    const route = ROUTES.find(
+      (r) =>
+        r.method === method &&
+        (r.path === null || r.path === url.pathname) &&
+        (r.query === undefined || url.searchParams.has(r.query)),
+    );
+    if (!route) return sendText(res, 405, 'Only GET and HEAD are served here.');
+    return await route.answer(state, req, res, url);
+  } catch (error) {
+    return sendText(res, 500, error instanceof Error ? error.message : String(error));
+  }
+}
+
 export interface WorkbenchOptions {
   /** The workbench's port; 8080 by default, 0 for a free one. */
   port?: number;
@@ -102,118 +256,15 @@ export interface Workbench {
 
 /** Starts the workbench and, beside it, the file server over a fresh sandbox. */
 export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Workbench> {
-  const assetDir = builtDir('assets');
-  const script = await readBuiltFile('workbench', 'workbench.js');
-  const own = new Map<number, string>();
-  let ownCount = 0;
-  let page = '';
-  /** The Host values that name this server (set once it listens). */
-  let ownHosts = new Set<string>();
-
-  /** Answers one request; a failure becomes an error answer. */
-  const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    try {
-      const url = new URL(req.url ?? '/', 'http://workbench');
-      if (req.method === 'POST' && url.pathname === '/own-article') {
-        // Only the workbench's own page may have an article assembled and served on this origin.
-        const from = req.headers.host ?? '';
-        if (
-          !ownHosts.has(from) ||
-          req.headers.origin !== `http://${from}` ||
-          !/^application\/json\b/.test(req.headers['content-type'] ?? '')
-        )
-          return sendText(res, 403, 'Only the workbench page may send articles.');
-        let html;
-        try {
-          const request = ownArticle(JSON.parse(await requestText(req, OWN_ARTICLE_LIMIT)));
-          const { family, body, ...assembly } = request;
-          html = assemblePage(family, body, { ...assembly, assetDir });
-        } catch (error) {
-          return sendText(res, 400, error instanceof Error ? error.message : String(error));
-        }
-        own.set(++ownCount, html);
-        own.delete(ownCount - OWN_ARTICLES_KEPT);
-        res.writeHead(200, { 'content-type': contentType('page.json') });
-        res.end(JSON.stringify({ url: `/assets/article.html?own=${ownCount}` }));
-        return;
-      }
-      if (req.method !== 'GET' && req.method !== 'HEAD')
-        return sendText(res, 405, 'Only GET and HEAD are served here.');
-      if (url.pathname === '/') {
-        // The page names the file server, which starts just after this server listens.
-        if (page === '') return sendText(res, 503, 'The workbench is starting; reload in a moment.');
-        res.writeHead(200, { 'content-type': contentType('page.html') });
-        res.end(page);
-        return;
-      }
-      if (url.pathname === '/workbench.js') {
-        res.writeHead(200, { 'content-type': contentType('page.js') });
-        res.end(script);
-        return;
-      }
-      if (url.pathname === '/samples.json') {
-        res.writeHead(200, { 'content-type': contentType('page.json') });
-        res.end(JSON.stringify(SAMPLES.map(({ id, family, title, page }) => ({ id, family, title, page }))));
-        return;
-      }
-      if (url.pathname === '/assets/article.html' && url.searchParams.has('own')) {
-        const html = own.get(Number(url.searchParams.get('own')));
-        if (html === undefined) return sendText(res, 404, 'That article is no longer kept; assemble it again.');
-        res.writeHead(200, { 'content-type': contentType('page.html'), 'cache-control': 'no-store' });
-        res.end(html);
-        return;
-      }
-      if (url.pathname === '/assets/article.html') {
-        const sample = SAMPLES.find((s) => s.id === url.searchParams.get('sample'));
-        if (!sample) return sendText(res, 404, `No sample article "${url.searchParams.get('sample') ?? ''}".`);
-        const size = url.searchParams.has('size') ? Number(url.searchParams.get('size')) : 100;
-        const { body, options } = await sampleInput(sample);
-        let html;
-        try {
-          html =
-            sample.page === 'entry'
-              ? entryPage(body, url.searchParams)
-              : assemblePage(sample.family, body, { ...options, size, assetDir });
-        } catch (error) {
-          return sendText(res, 400, error instanceof Error ? error.message : String(error));
-        }
-        res.writeHead(200, { 'content-type': contentType('page.html'), 'cache-control': 'no-store' });
-        res.end(html);
-        return;
-      }
-      // Pages name assets relative to the page and some by absolute address
-      // (from the asset root), so the asset set answers under both.
-      const assetPath = url.pathname.startsWith('/assets/')
-        ? url.pathname.slice('/assets/'.length)
-        : url.pathname.slice(1);
-      {
-        const file = (await fileIn(assetDir, assetPath)) ?? (await fileIn(SAMPLE_MEDIA, assetPath));
-        const info = file ? await stat(file) : null;
-        if (!file || !info) {
-          // A relative-name message that got past the workbench: refuse it as a host would.
-          if (req.headers['sec-fetch-mode'] === 'navigate') {
-            res.writeHead(204);
-            res.end();
-            return;
-          }
-          return sendText(res, 404, 'Not in the asset set.');
-        }
-        res.writeHead(200, {
-          'content-type': contentType(file),
-          'content-length': info.size,
-          'cache-control': 'no-store',
-        });
-        if (req.method === 'HEAD') {
-          res.end();
-          return;
-        }
-        createReadStream(file).pipe(res);
-      }
-    } catch (error) {
-      return sendText(res, 500, error instanceof Error ? error.message : String(error));
-    }
+  const state: WorkbenchState = {
+    assetDir: builtDir('assets'),
+    script: await readBuiltFile('workbench', 'workbench.js'),
+    own: new Map(),
+    ownCount: 0,
+    page: '',
+    hosts: new Set(),
   };
-  const server = createServer((req, res) => void answer(req, res));
+  const server = createServer((req, res) => void answer(state, req, res));
 
   // The workbench's own port first: when it is taken, nothing else has been started or created.
   const host = options.host ?? '127.0.0.1';
@@ -230,7 +281,7 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  ownHosts = new Set([`${host}:${port}`, `localhost:${port}`]);
+  state.hosts = new Set([`${host}:${port}`, `localhost:${port}`]);
   const closeServer = () =>
     new Promise<void>((resolve) => {
       server.close(() => resolve());
@@ -242,7 +293,7 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
   try {
     sandbox = await createSandbox();
     files = await startFilesServer({ root: sandbox.dir, port: options.filesPort ?? 0, host });
-    page = (await readBuiltFile('workbench', 'index.html')).replace('{{filesUrl}}', files.url);
+    state.page = (await readBuiltFile('workbench', 'index.html')).replace('{{filesUrl}}', files.url);
   } catch (error) {
     await closeServer();
     await sandbox?.remove();

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FAMILIES, SHARED_SCRIPTS, TRANSFER_PAGES } from '../../src/host/index.js';
+import { build } from '../../tools/build.mjs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -71,4 +72,43 @@ test('templates keep the host placeholders and carry their compiled script inlin
   expect(header).toContain('veldranowebaction://');
   // The footer is nothing but the end of the body and the document.
   expect(readFileSync(join(ROOT, 'dist/assets/KilnFooter.css'), 'utf8')).toBe('</body>\n</html>\n');
+});
+
+test('a failed build leaves the previous output as it was; one that succeeds replaces the parts and keeps the rest', async () => {
+  test.setTimeout(60_000);
+  const base = mkdtempSync(join(tmpdir(), 'quire-build-'));
+  try {
+    const out = join(base, 'out');
+    // A previous output, and a file of the user's beside it.
+    const parts = ['assets', 'cli', 'host', 'workbench'];
+    for (const part of parts) {
+      mkdirSync(join(out, part), { recursive: true });
+      writeFileSync(join(out, part, 'previous.txt'), part);
+    }
+    writeFileSync(join(out, 'notes.txt'), 'mine');
+    const before = tree(out);
+    // Failing first of all, and after every part has been written.
+    for (const failing of ['host', 'assets'] as const) {
+      const stop = (step: string) => {
+        if (step === failing) throw new Error(`the ${step} step failed`);
+      };
+      await expect(build(out, { afterStep: stop }), failing).rejects.toThrow(`the ${failing} step failed`);
+      expect(tree(out), failing).toEqual(before);
+      expect(readdirSync(base), failing).toEqual(['out']);
+    }
+
+    // A build that was stopped leaves its temporary folder; the next build removes it, unless its process still runs.
+    const stopped = join(base, '.out.build-999999999-abc');
+    const running = join(base, `.out.build-${process.pid}-abc`);
+    for (const dir of [stopped, running]) mkdirSync(join(dir, 'host'), { recursive: true });
+    await build(out);
+    expect(readdirSync(base).sort()).toEqual([`.out.build-${process.pid}-abc`, 'out']);
+    expect(readdirSync(out).sort()).toEqual([...parts, 'notes.txt'].sort());
+    const after = tree(out);
+    for (const part of parts) expect(after.has(join(part, 'previous.txt')), part).toBe(false);
+    expect(after.get('notes.txt')?.toString()).toBe('mine');
+    expect(after.has(join('assets', 'manifest.json')) && after.has(join('host', 'index.js'))).toBe(true);
+  } finally {
+    rmSync(base, { recursive: true, force: true });
+  }
 });

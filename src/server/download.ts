@@ -1,0 +1,170 @@
+// Downloads from the file server: a file's bytes under its own name, with
+// validators and byte ranges, so that a resumed download never joins two
+// versions of a file.
+
+import { read } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { HeldEntry } from './held-folder.js';
+import { HttpError, sendText } from './http.js';
+import { shownName } from './names.js';
+import type { FilesState } from './state.js';
+import { contentType } from './static-files.js';
+
+/**
+ * Read size of downloads. Reads of 64 KiB cost a read, a socket write and a turn of the event loop
+ * each, so a download ran at a fraction of a file copy; at 256 KiB it runs near one. It is also
+ * about what a stalled client holds until it is given up.
+ */
+const DOWNLOAD_CHUNK = 256 * 1024;
+
+/** Content-Disposition for a download under its own name; the plain form for old clients, the UTF-8 form for all names. */
+function attachment(name: string): string {
+  const plain = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}`;
+}
+
+/** The byte range of a Range header, null for none or one we serve whole, 'unsatisfiable' when it lies past the end. */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'unsatisfiable' {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    // No suffix of an empty file, and no empty suffix, holds a byte.
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (m[2] !== '' && Number(m[2]) < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
+/**
+ * The bytes `start` to `end` (inclusive) of the open file `fd`, which stays
+ * open: its owner closes it once the stream has closed, and the stream closes
+ * only after a read under way has returned, so the descriptor is never read
+ * after it was closed.
+ */
+class FileRange extends Readable {
+  private reading: Promise<void> | null = null;
+
+  constructor(
+    private readonly fd: number,
+    private position: number,
+    private readonly end: number,
+  ) {
+    // Nothing is read ahead: what a client holds is the chunk on its way to it.
+    super({ highWaterMark: 0 });
+  }
+
+  override _read(): void {
+    const length = Math.min(DOWNLOAD_CHUNK, this.end - this.position + 1);
+    if (length <= 0) {
+      this.push(null);
+      return;
+    }
+    const buffer = Buffer.allocUnsafe(length);
+    this.reading = new Promise((resolve) => {
+      read(this.fd, buffer, 0, length, this.position, (error, bytes) => {
+        this.reading = null;
+        resolve();
+        if (this.destroyed) return;
+        if (error) this.destroy(error);
+        // A file cut short meanwhile ends the answer early; the client sees the length fall short.
+        else if (bytes === 0) this.destroy(new Error('the file became shorter'));
+        else {
+          this.position += bytes;
+          this.push(bytes < length ? buffer.subarray(0, bytes) : buffer);
+        }
+      });
+    });
+  }
+
+  override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
+    if (this.reading) void this.reading.then(() => callback(error));
+    else callback(error);
+  }
+}
+
+/** Whether an If-None-Match header names `etag` (weak comparison) or is "*". */
+function noneMatch(header: string, etag: string): boolean {
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.trim() === '*' || header.split(',').some((tag) => bare(tag) === bare(etag));
+}
+
+/** The headers of a download of `file` under the name `name`; its validators are `etag` and `lastModified`. */
+function downloadHeaders(file: HeldEntry, name: string) {
+  const { info } = file;
+  // The validators change whenever the file is replaced or written, so a resumed download
+  // never joins two versions.
+  const etag = `"${info.ino.toString(36)}-${info.size.toString(36)}-${info.mtimeNs.toString(36)}"`;
+  const lastModified = new Date(Number(info.mtimeMs)).toUTCString();
+  return {
+    'content-type': contentType(name),
+    'content-disposition': attachment(name),
+    'accept-ranges': 'bytes',
+    etag,
+    'last-modified': lastModified,
+    'cache-control': 'no-cache',
+    // Files are the user's, not this site's: never run them as pages of this origin.
+    'content-security-policy': "sandbox; frame-ancestors 'none'",
+  };
+}
+
+/** Answers GET or HEAD of the open entry `file` at `segments` (not a folder): its bytes, or the part asked for. */
+export async function download(
+  state: FilesState,
+  req: IncomingMessage,
+  file: HeldEntry,
+  segments: string[],
+  res: ServerResponse,
+): Promise<void> {
+  const { info } = file;
+  if (!info.isFile()) throw new HttpError(403, 'Only files and folders are served.');
+  const size = Number(info.size);
+  const headers = downloadHeaders(file, shownName(segments[segments.length - 1]));
+  const { etag, 'last-modified': lastModified } = headers;
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch !== undefined && noneMatch(ifNoneMatch, etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  // A range applies only to the version the client already holds part of.
+  const ifRange = (req.headers['if-range'] as string | undefined)?.trim();
+  const rangeHolds = ifRange === undefined || ifRange === etag || ifRange === lastModified;
+  const range = rangeHolds ? byteRange(req.headers.range, size) : null;
+  if (range === 'unsatisfiable')
+    return sendText(res, 416, 'The range lies past the end of the file.', {
+      ...headers,
+      'content-type': 'text/plain; charset=utf-8',
+      'content-range': `bytes */${size}`,
+    });
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  const length = Math.max(0, end - start + 1);
+  res.writeHead(range ? 206 : 200, {
+    ...headers,
+    'content-length': String(length),
+    ...(range ? { 'content-range': `bytes ${start}-${end}/${size}` } : {}),
+  });
+  if (req.method === 'HEAD' || length === 0) {
+    res.end();
+    return;
+  }
+  const body = new FileRange(file.handle.fd, start, end);
+  // A client that takes in no chunk for the idle time has stalled: a few bytes that the system
+  // lets through now and then keep the connection from ever being idle, so this is timed here.
+  const stalled = setTimeout(() => res.destroy(), state.idleMs);
+  body.on('data', () => stalled.refresh());
+  try {
+    await pipeline(body, res);
+  } finally {
+    clearTimeout(stalled);
+  }
+}

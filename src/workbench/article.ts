@@ -1,0 +1,170 @@
+// The article in the phone frame: shown once the server has assembled it, then
+// observed as a host observes it. Every navigation message is refused and
+// logged; console lines, page errors and failed asset loads are logged; the
+// host's start-up calls are made and the stored records re-applied.
+
+import {
+  $,
+  addLog,
+  type Bench,
+  callPage,
+  familyOf,
+  type LogKind,
+  pageWindow,
+  type PageWindow,
+  type Shown,
+  showProblem,
+  updatePanels,
+} from './bench.js';
+import { entryAddress, showDictionaryPanel } from './dictionary-panel.js';
+import { resetFind } from './find-panel.js';
+import { reapplyRecords, showRecords } from './highlights-panel.js';
+import { capturePrintWindows } from './print-capture.js';
+import { answerMessage, showSize } from './size-panel.js';
+
+interface NavigateEvent extends Event {
+  destination: { url: string };
+}
+
+/** The family name of the dictionary entry sample, which has no template. */
+const DICTIONARY = 'Dictionary';
+
+/** Night mode's diagnostic lines: "TAG : class : colour : text" for an inserted element, "filter : value". */
+const NIGHT_LINE = /^(?:[A-Z][A-Z0-9-]* : |filter : )/;
+
+/** Logs console lines at the levels a host reads, and warnings and errors. */
+function watchConsole(b: Bench, w: PageWindow): void {
+  const levels: [keyof Console & ('log' | 'warn' | 'error'), (text: string) => LogKind][] = [
+    ['log', (text) => (b.nightRan && NIGHT_LINE.test(text) ? 'night' : 'console')],
+    ['warn', () => 'warning'],
+    ['error', () => 'error'],
+  ];
+  for (const [level, kind] of levels) {
+    const original = (w.console[level] as (...a: unknown[]) => void).bind(w.console);
+    w.console[level] = (...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      addLog(b, kind(text), level === 'log' ? text : `console.${level}: ${text}`);
+      original(...args);
+    };
+  }
+  // Failed loads of scripts and pictures do not reach the window; the resource watch below logs them.
+  w.addEventListener('error', (e) => {
+    addLog(b, 'error', `uncaught ${e.message} (${e.filename || 'inline'}:${e.lineno}:${e.colno})`);
+  });
+  w.addEventListener('unhandledrejection', (e) => addLog(b, 'error', `unhandled rejection: ${String(e.reason)}`));
+}
+
+/** Logs every asset the page asked for and did not get, from the start of the page (a buffered observer). */
+function watchAssets(b: Bench, w: PageWindow): void {
+  const Observer = (w as unknown as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  if (!Observer) return;
+  new Observer((list) => {
+    for (const entry of list.getEntries() as (PerformanceResourceTiming & { responseStatus?: number })[]) {
+      const status = entry.responseStatus;
+      if (status !== undefined && status >= 400) addLog(b, 'asset', `${status} ${entry.name}`);
+    }
+  }).observe({ type: 'resource', buffered: true });
+}
+
+function observe(b: Bench): void {
+  b.observing = true;
+  b.nightRan = false;
+  const w = pageWindow(b);
+  const navigation = w.navigation;
+  if (!navigation) {
+    addLog(
+      b,
+      'failed',
+      'This browser has no Navigation API; messages cannot be observed. Use a Chromium-based browser.',
+    );
+  } else {
+    navigation.addEventListener('navigate', (event) => {
+      // The workbench's own reload of the frame is not a message from the page.
+      if (!b.observing) return;
+      const url = (event as NavigateEvent).destination.url;
+      event.preventDefault();
+      addLog(b, 'message', url);
+      answerMessage(b, url);
+    });
+  }
+  watchConsole(b, w);
+  watchAssets(b, w);
+  capturePrintWindows(w, (kind, text) => addLog(b, kind, text));
+  addLog(b, 'loaded', `${w.location.href}, observing its messages`);
+  hostStartup(b);
+  updatePanels(b);
+  reapplyRecords(b);
+  showSize(b);
+}
+
+/** The calls a host makes once a page of the family has loaded, as the catalogue lists them. */
+function hostStartup(b: Bench): void {
+  const calls = familyOf(b, b.current?.family)?.hostStartupCalls ?? [];
+  for (const name of calls) {
+    addLog(b, 'call', `${name}() — the host's start-up call for ${b.current?.family} pages`);
+    const result = callPage(b, name, []);
+    if (!result.ok) addLog(b, 'failed', result.error);
+  }
+}
+
+/**
+ * Shows an article in the frame once the server has assembled it. An article
+ * that does not assemble is reported, and the one shown stays as it was.
+ */
+export async function show(b: Bench, target: Shown): Promise<void> {
+  const response = await fetch(target.url, { cache: 'no-store' }).catch((error: unknown) => error);
+  if (!(response instanceof Response) || !response.ok) {
+    const why = response instanceof Response ? await response.text() : String(response);
+    showProblem(b, `The article was not assembled: ${why}`);
+    return;
+  }
+  b.observing = false;
+  $('status').textContent = '';
+  $<HTMLInputElement>('night').checked = false;
+  resetFind(b);
+  b.current = target;
+  showRecords(b);
+  updatePanels(b);
+  const functions =
+    target.family === DICTIONARY
+      ? (b.manifest.dictionaryView?.pageFunctions ?? [])
+      : (familyOf(b, target.family)?.pageFunctions ?? []);
+  $('functions').replaceChildren(
+    ...functions.map((name) => Object.assign(document.createElement('option'), { value: name })),
+  );
+  b.frame.src = target.url;
+}
+
+/** The text size at assembly, as the size field gives it. */
+export function sizeValue(): string {
+  return $<HTMLInputElement>('size').value.trim() || '100';
+}
+
+/** Shows the sample chosen in the list. */
+export function loadSample(b: Bench): void {
+  const sample = b.samples.find((s) => s.id === $<HTMLSelectElement>('sample').value);
+  if (!sample) return;
+  // The address names the sample, so a reload or a shared link opens it again.
+  history.replaceState(null, '', `?sample=${encodeURIComponent(sample.id)}`);
+  // The dictionary entry is a page of its own, opened at the address its panel sets.
+  const entry = sample.page === 'entry';
+  showDictionaryPanel(entry);
+  const address = entry ? entryAddress() : { query: '', fragment: '' };
+  void show(b, {
+    key: sample.id,
+    family: sample.family,
+    url: `/assets/article.html?sample=${encodeURIComponent(sample.id)}&size=${encodeURIComponent(sizeValue())}${address.query}${address.fragment}`,
+  });
+}
+
+/** The frame, its width, and the sample controls. */
+export function wireArticle(b: Bench): void {
+  $('phone-width').addEventListener('change', () => {
+    ($('article').parentElement as HTMLElement).style.width = `${$<HTMLSelectElement>('phone-width').value}px`;
+  });
+  b.frame.addEventListener('load', () => {
+    if (b.frame.src) observe(b);
+  });
+  $('reload').addEventListener('click', () => loadSample(b));
+  $('sample').addEventListener('change', () => loadSample(b));
+}
