@@ -5,8 +5,10 @@
 // highlight. Every value the host reads is a page variable, read and written
 // on the window at call time.
 
+import { unwrap } from '../../platform/dom.js';
 import { pageGlobal, setPageGlobal } from '../../platform/globals.js';
 import { trim } from '../../platform/strings.js';
+import { markMaker, wrapText } from '../../platform/text-marks.js';
 import { HIGHLIGHT_ID_CLASS, HIGHLIGHT_MARK_CLASS } from './names.js';
 import {
   CONTAINER_OBJECT_IDS,
@@ -109,8 +111,8 @@ export function isSkipCountNode(node: Node, textSeen: boolean, previousWasText: 
 }
 
 /** The units of a container: its text nodes and the elements that count one position, in document order. */
-export function getAllTextNodesIn(container: Node): Unit<Node>[] {
-  return containerUnits(container);
+export function getAllTextNodesIn(container: Node): Pick<Unit<Node>, 'node' | 'marker'>[] {
+  return containerUnits(container).map(({ node, marker }) => ({ node, marker }));
 }
 
 /** Every text node below `node`, in document order. */
@@ -224,17 +226,21 @@ function wrappable(text: Text): boolean {
   return !(parent && TABLE_PARTS.includes(parent.nodeName.toUpperCase()) && text.data.trim() === '');
 }
 
-function wrap(text: Text, id: number): void {
-  const mark = document.createElement('a');
-  mark.className = `${HIGHLIGHT_MARK_CLASS} ${HIGHLIGHT_ID_CLASS}${String(id)}`;
-  mark.addEventListener('click', (event) => {
-    event.preventDefault();
-    // A mark inside another highlight's mark removes only its own highlight.
-    event.stopPropagation();
-    page('deselect', deselect)(id);
-  });
-  text.parentNode?.insertBefore(mark, text);
-  mark.appendChild(text);
+/** The marks of highlight `id`: links whose tap removes that highlight. */
+function highlightMarks(id: number): () => HTMLElement {
+  return markMaker(
+    {
+      tagName: 'a',
+      className: `${HIGHLIGHT_MARK_CLASS} ${HIGHLIGHT_ID_CLASS}${String(id)}`,
+      onTap(event) {
+        event.preventDefault();
+        // A mark inside another highlight's mark removes only its own highlight.
+        event.stopPropagation();
+        page('deselect', deselect)(id);
+      },
+    },
+    document,
+  );
 }
 
 /** Records and draws a highlight between two 0-based positions of the container `containerId`. */
@@ -250,7 +256,8 @@ export function select(containerId: unknown, start: unknown, end: unknown, id: u
   const top = common.nodeType === Node.TEXT_NODE ? common.parentNode : common;
   if (!top) return;
   const texts = getTextNodesIn(top).filter((t) => range.intersectsNode(t) && wrappable(t));
-  for (const text of texts) wrap(text, highlightId);
+  const mark = highlightMarks(highlightId);
+  for (const text of texts) wrapText(text, mark());
 }
 
 /** The ids of the live records. */
@@ -328,8 +335,7 @@ export function deselect(id: unknown): void {
     const parent = mark.parentNode;
     if (!parent) continue;
     // The content moves rather than being copied, so marks and handlers inside it stay alive.
-    while (mark.firstChild) parent.insertBefore(mark.firstChild, mark);
-    parent.removeChild(mark);
+    unwrap(mark);
     parent.normalize();
   }
 }

@@ -3,6 +3,7 @@
 // point in a container into a character position.
 
 import { escapeRegexChars } from '../../platform/strings.js';
+import { countPositions, type Position } from '../../platform/text-positions.js';
 
 /** The answer-tracking counters that the host reads. */
 export interface AnswerTracking {
@@ -124,42 +125,33 @@ export function isSkipCountNode(node: WalkNode, textSeen: boolean, previousWasTe
   return false;
 }
 
-/** One unit of a container: a text node (its length counts) or a marker (it counts one). */
-export interface Unit<N extends WalkNode = WalkNode> {
-  node: N;
-  marker: boolean;
-}
+/** One unit of a container: a text node (its length counts) or a marker (it counts one), and its first position. */
+export type Unit<N extends WalkNode = WalkNode> = Position<N>;
 
 /**
  * The units of a container: its subtree depth first, in document order, the
  * container itself first. Every text node is a unit (blank ones too); other
- * nodes are units when isSkipCountNode says so. Iterative, so deep markup
- * cannot exhaust the stack.
+ * nodes are units when isSkipCountNode says so. Nothing is left out, and the
+ * units follow each other without gaps: a marker counts one position, a text
+ * its characters.
  */
 export function containerUnits<N extends WalkNode>(container: N): Unit<N>[] {
-  const units: Unit<N>[] = [];
   let textSeen = false;
   let previousWasText = false;
-  const visit = (node: N): void => {
-    if (node.nodeType === TEXT_NODE) {
-      units.push({ node, marker: false });
-      if ((node.nodeValue ?? '').trim() !== '') textSeen = true;
-      previousWasText = true;
-      return;
-    }
-    if (isSkipCountNode(node, textSeen, previousWasText)) units.push({ node, marker: true });
-    previousWasText = false;
-  };
-  // Depth first without recursion: visit a node, then its children, then its next sibling.
-  let node: WalkNode | null = container;
-  while (node) {
-    visit(node as N);
-    if (node.firstChild) {
-      node = node.firstChild;
-      continue;
-    }
-    while (node && node !== container && !node.nextSibling) node = node.parentNode;
-    node = node && node !== container ? node.nextSibling : null;
-  }
-  return units;
+  return countPositions<N>(
+    container,
+    {
+      part(node) {
+        if (node.nodeType === TEXT_NODE) {
+          if ((node.nodeValue ?? '').trim() !== '') textSeen = true;
+          previousWasText = true;
+          return 'text';
+        }
+        const marker = isSkipCountNode(node, textSeen, previousWasText);
+        previousWasText = false;
+        return marker ? 'marker' : 'inline';
+      },
+    },
+    true,
+  ).units;
 }

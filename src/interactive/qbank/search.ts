@@ -2,7 +2,9 @@
 // wrapped in a yellow mark; marks are counted per element and removed again,
 // with the text they split joined back together.
 
+import { elementSet, isIn } from '../../platform/flowing-text.js';
 import { pageGlobal, setPageGlobal } from '../../platform/globals.js';
+import { clearMarks, markMaker, markRanges, type MarkKind } from '../../platform/text-marks.js';
 import { SEARCH_MARK_CLASS } from './names.js';
 import { keywordStarts } from './rules.js';
 
@@ -13,35 +15,27 @@ const COUNT = 'Qbank_Question_SearchResultCount';
  * text of scripts and style sheets, where a mark would take the matched
  * characters out of the code or the rules.
  */
-const UNSEARCHED = ['SELECT', 'SCRIPT', 'STYLE'];
+const UNSEARCHED = elementSet(['select', 'script', 'style']);
 
-function searchMark(text: string): HTMLSpanElement {
-  const mark = document.createElement('span');
-  mark.className = SEARCH_MARK_CLASS;
-  mark.style.backgroundColor = 'yellow';
-  mark.textContent = text;
-  return mark;
-}
+/** A keyword-search mark: its class, and a yellow background of its own. */
+const SEARCH_MARK: MarkKind = {
+  tagName: 'span',
+  className: SEARCH_MARK_CLASS,
+  style: { 'background-color': 'yellow' },
+};
 
 /**
  * Marks the occurrences inside one text node. The node keeps the text before
  * the first occurrence; after each mark comes a text node with what follows
  * it (empty at the very end), as when the rest is cut off and searched again.
- * All pieces are made from one scan and inserted at once, so a long text with
- * many hits costs its length, not its length times its hits.
  */
 function markText(node: Text, keyword: string): void {
-  const text = node.data;
-  const starts = keywordStarts(text, keyword);
+  const starts = keywordStarts(node.data, keyword);
   if (starts.length === 0) return;
-  const pieces = document.createDocumentFragment();
-  starts.forEach((start, i) => {
-    const end = start + keyword.length;
-    pieces.appendChild(searchMark(text.slice(start, end)));
-    pieces.appendChild(document.createTextNode(text.slice(end, i + 1 < starts.length ? starts[i + 1] : text.length)));
-  });
-  node.data = text.slice(0, starts[0]);
-  node.parentNode?.insertBefore(pieces, node.nextSibling);
+  const hits: number[] = [];
+  for (const start of starts) hits.push(start, start + keyword.length);
+  const mark = markMaker(SEARCH_MARK, node.ownerDocument);
+  markRanges(node, hits, () => mark());
 }
 
 /** Marks the keyword (already lower-cased) below `node`; the children of an element from the last to the first. */
@@ -50,7 +44,7 @@ export function Qbank_Question_HighlightAllOccurencesOfStringForElement(node: No
     markText(node as Text, keyword);
     return;
   }
-  if (node.nodeType !== Node.ELEMENT_NODE || UNSEARCHED.includes(node.nodeName.toUpperCase())) return;
+  if (node.nodeType !== Node.ELEMENT_NODE || isIn(UNSEARCHED, node as Element)) return;
   // Marks go in after the child being searched, so the children still to come keep their places.
   for (let child = node.lastChild; child;) {
     const previous = child.previousSibling;
@@ -95,19 +89,7 @@ export function Qbank_Question_CountAllHighlightsForElementId(id: unknown): void
  * highlight has split that text, all of its pieces are kept, not just the first.
  */
 export function Qbank_Question_RemoveAllSearchHighlightsForElement(element: Node): void {
-  let removed = false;
-  for (let child = element.lastChild; child;) {
-    const previous = child.previousSibling;
-    if (isMark(child)) {
-      while (child.firstChild) element.insertBefore(child.firstChild, child);
-      element.removeChild(child);
-      removed = true;
-    } else if (child.nodeType === Node.ELEMENT_NODE) {
-      Qbank_Question_RemoveAllSearchHighlightsForElement(child);
-    }
-    child = previous;
-  }
-  if (removed) element.normalize();
+  clearMarks(element, { selector: '*', isMark, normalize: (parent) => parent.normalize() });
 }
 
 /** Removes every keyword-search mark from the page. */

@@ -1,6 +1,9 @@
 // A class applier: marks text with one CSS class by wrapping its Text nodes in
 // carrier elements of that class.
 
+import { ALL_NON_FLOWING, isIn, type ElementSet } from '../flowing-text.js';
+import { markMaker, wrapText, type MarkMaker } from '../text-marks.js';
+
 export interface ClassApplierOptions {
   /** Leave text that is only white space unmarked. */
   ignoreWhiteSpace?: boolean;
@@ -10,20 +13,9 @@ export interface ClassApplierOptions {
   elementAttributes?: Readonly<Record<string, string>>;
   /** Tap (click) handler of every wrapper; `this` is the wrapper. */
   onTap?: (this: HTMLElement, event: MouseEvent) => void;
+  /** Elements whose Text children never get a wrapper; every element whose text is not flowing text by default. */
+  unwrappableParents?: ElementSet;
 }
-
-/** Elements whose text is not rendered as flowing text, so a wrapper inside them would be wrong. */
-const UNWRAPPABLE_PARENTS = new Set([
-  'SCRIPT',
-  'STYLE',
-  'TEXTAREA',
-  'TITLE',
-  'NOSCRIPT',
-  'OPTION',
-  'SELECT',
-  'OPTGROUP',
-  'TEMPLATE',
-]);
 
 export class ClassApplier {
   readonly className: string;
@@ -31,6 +23,9 @@ export class ClassApplier {
   readonly elementTagName: string;
   private readonly attributes: Readonly<Record<string, string>>;
   private readonly onTap: ((this: HTMLElement, event: MouseEvent) => void) | undefined;
+  private readonly unwrappable: ElementSet;
+  /** The maker of wrappers, per document: made at the first wrap in each. */
+  private readonly makers = new WeakMap<Document, MarkMaker>();
 
   constructor(className: string, options: ClassApplierOptions = {}) {
     this.className = className;
@@ -38,27 +33,27 @@ export class ClassApplier {
     this.elementTagName = (options.elementTagName ?? 'span').toLowerCase();
     this.attributes = options.elementAttributes ?? {};
     this.onTap = options.onTap;
+    this.unwrappable = options.unwrappableParents ?? ALL_NON_FLOWING;
   }
 
   /** Whether a Text node can get a wrapper: it holds text, and its parent shows it as flowing text. */
   canWrap(node: Text): boolean {
     const parent = node.parentElement;
-    return node.data !== '' && parent !== null && !UNWRAPPABLE_PARENTS.has(parent.tagName.toUpperCase());
+    return node.data !== '' && parent !== null && !isIn(this.unwrappable, parent);
   }
 
   /** Wraps a whole Text node in a new carrier element and returns the carrier. */
   wrap(node: Text): HTMLElement {
-    const wrapper = this.createWrapper(node.ownerDocument);
-    node.parentNode!.insertBefore(wrapper, node);
-    wrapper.appendChild(node);
-    return wrapper;
+    return wrapText(node, this.maker(node.ownerDocument)());
   }
 
-  private createWrapper(doc: Document): HTMLElement {
-    const wrapper = doc.createElement(this.elementTagName);
-    wrapper.className = this.className;
-    for (const [name, value] of Object.entries(this.attributes)) wrapper.setAttribute(name, value);
-    if (this.onTap) wrapper.addEventListener('click', this.onTap);
-    return wrapper;
+  private maker(doc: Document): MarkMaker {
+    let make = this.makers.get(doc);
+    if (!make) {
+      const { elementTagName: tagName, className, attributes, onTap } = this;
+      make = markMaker({ tagName, className, attributes, onTap }, doc);
+      this.makers.set(doc, make);
+    }
+    return make;
   }
 }

@@ -13,22 +13,26 @@
 // blocks, which templates and articles alike are full of) does not count
 // either: marks never cover it, and a template's layout must not move records.
 //
-// A TextIndex is built once per call over the container and answers every
-// offset question of that call by binary search; it follows the splits that
-// wrapping makes, so many highlights can be applied with one walk.
+// A TextIndex is built once per call over the container (by the position walk
+// of text-positions.ts) and answers every offset question of that call by
+// binary search; it follows the splits that wrapping makes, so many
+// highlights can be applied with one walk.
+
+import { elementSet, isIn } from '../flowing-text.js';
+import { countPositions, type Counting, type Position } from '../text-positions.js';
 
 /** Marks an element of a template (and all it holds) as chrome, outside the article's text. */
 export const CHROME_ATTRIBUTE = 'data-page-chrome';
 
 /** Elements whose text is not the article's, whatever they hold. */
-const SKIPPED_ELEMENTS = new Set(['script', 'style', 'template', 'noscript']);
+const SKIPPED_ELEMENTS = elementSet(['script', 'style', 'template', 'noscript']);
 
 /** Nothing but HTML white space: such text is never marked, and alone between elements it does not count. */
 const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
 
 /** Whether an element and everything inside it are left out of the article's text. */
 export function isOutsideText(element: Element): boolean {
-  return SKIPPED_ELEMENTS.has(element.localName.toLowerCase()) || element.hasAttribute(CHROME_ATTRIBUTE);
+  return isIn(SKIPPED_ELEMENTS, element) || element.hasAttribute(CHROME_ATTRIBUTE);
 }
 
 /** Whether a node is part of the article: a Text or element node that is not left out. */
@@ -83,49 +87,25 @@ export class TextIndex {
   /** The runs in document order. */
   private readonly runs: Run[] = [];
   /** Every counted Text node at build time, in document order, with its offset. */
-  private readonly nodes: { node: Text; start: number }[] = [];
+  private readonly nodes: readonly Position<Node>[];
   readonly length: number;
 
   constructor(
     readonly container: Node,
     isCarrier: CarrierTest = noCarriers,
   ) {
-    let at = 0;
-    let run: Run | null = null;
-    const boundary = (): void => {
-      // White space between elements is layout, the template's as much as the article's: it does not count.
-      if (run && run.fragments.every((f) => WHITE_SPACE_ONLY.test(f.node.data))) {
-        this.runs.pop();
-        this.nodes.length -= run.fragments.length;
-        at = run.start;
+    const { units, runs, length } = countPositions(container, articleText(isCarrier));
+    this.nodes = units;
+    for (let r = 0; r < runs.length; r++) {
+      const run: Run = { start: units[runs[r]].start, length: 0, fragments: [] };
+      for (let u = runs[r], end = r + 1 < runs.length ? runs[r + 1] : units.length; u < end; u++) {
+        const text = units[u].node as Text;
+        run.fragments.push({ node: text, at: run.length });
+        run.length += text.data.length;
       }
-      run = null;
-    };
-    const visit = (node: Node): void => {
-      for (let child = node.firstChild; child; child = child.nextSibling) {
-        if (child.nodeType === Node.TEXT_NODE) {
-          const text = child as Text;
-          if (!run) this.runs.push((run = { start: at, length: 0, fragments: [] }));
-          run.fragments.push({ node: text, at: run.length });
-          this.nodes.push({ node: text, start: at });
-          run.length += text.data.length;
-          at += text.data.length;
-        } else if (child.nodeType === Node.ELEMENT_NODE) {
-          const element = child as Element;
-          if (isOutsideText(element)) {
-            boundary();
-            continue;
-          }
-          const carrier = isCarrier(element);
-          if (!carrier) boundary();
-          visit(element);
-          if (!carrier) boundary();
-        }
-      }
-    };
-    visit(container);
-    boundary();
-    this.length = at;
+      this.runs.push(run);
+    }
+    this.length = length;
   }
 
   /**
@@ -151,7 +131,7 @@ export class TextIndex {
     }
     if (low === 0) return 0;
     const before = this.nodes[low - 1];
-    return before.start + before.node.data.length;
+    return before.start + (before.node as Text).data.length;
   }
 
   private nodeIndex(node: Text): number {
@@ -238,6 +218,24 @@ export class TextIndex {
     range.setEnd(...last);
     return range;
   }
+}
+
+/**
+ * The article's text as the position walk counts it: Text nodes, in runs that
+ * every element boundary ends but a carrier's; elements left out of the text
+ * count nothing; a run that is only white space counts nothing either.
+ */
+function articleText(isCarrier: CarrierTest): Counting<Node> {
+  return {
+    part(node) {
+      if (node.nodeType === Node.TEXT_NODE) return 'text';
+      if (node.nodeType !== Node.ELEMENT_NODE) return 'inline';
+      const element = node as Element;
+      if (isOutsideText(element)) return 'omitted';
+      return isCarrier(element) ? 'inline' : 'block';
+    },
+    substantial: (text) => !WHITE_SPACE_ONLY.test((text as Text).data),
+  };
 }
 
 function runText(run: Run, from: number, to: number): string {

@@ -13,7 +13,9 @@
 // (Only style rules that look forward at later siblings, such as :last-child
 // or :has(), could tell the difference.)
 
-import { normalizeText, scrollToTop, unwrap } from '../../platform/dom.js';
+import { scrollToTop, unwrap } from '../../platform/dom.js';
+import { elementSet, isIn, type ElementSet } from '../../platform/flowing-text.js';
+import { clearMarks, markMaker, markRanges, type MarkKind } from '../../platform/text-marks.js';
 import { canMatchEmpty, escapeRegexChars, keywordMatcher, regexMatcher, type Matcher } from './pattern.js';
 
 /** The class of every hit, and of the hit the host stepped to. */
@@ -26,16 +28,19 @@ export const CURRENT_CLASS = 'highlightedCurrent';
  */
 export const HIT_ATTRIBUTE = 'data-find-hit';
 const HIT_SELECTOR = `span[${HIT_ATTRIBUTE}]`;
+/** A hit as find makes it; the id is the prefix and the hit's number. */
+const HIT: MarkKind = { tagName: 'span', className: HIT_CLASS, attributes: { [HIT_ATTRIBUTE]: '' } };
 
 /** Whole class attributes that keep an element out of the search, in lower case. */
 const SKIPPED_CLASSES = ['visibleprintonly', 'visiblenever'];
-const SKIPPED_TAGS = ['select', 'script'];
+/** Elements that a search never enters. */
+const SKIPPED_TAGS = elementSet(['select', 'script']);
 
 export interface FindOptions {
   /** Whether the search enters an element (besides the skipped tags and classes). */
   visible(element: Element): boolean;
-  /** Whether text directly inside a style element is left out. */
-  skipStyleText: boolean;
+  /** Elements whose own text (the text nodes right inside them) is left out. */
+  textLeftOut: ElementSet;
 }
 
 /**
@@ -56,8 +61,8 @@ export function inlineVisible(element: Element): boolean {
   return !style || style.display !== 'none';
 }
 
-export const LAYOUT_RULES: FindOptions = { visible: layoutVisible, skipStyleText: true };
-export const INLINE_RULES: FindOptions = { visible: inlineVisible, skipStyleText: false };
+export const LAYOUT_RULES: FindOptions = { visible: layoutVisible, textLeftOut: elementSet(['style']) };
+export const INLINE_RULES: FindOptions = { visible: inlineVisible, textLeftOut: elementSet([]) };
 
 /** The element below which find searches and clears. */
 function searchRoot(): Element {
@@ -90,33 +95,6 @@ function isHitOf(node: Node, prefix: string): node is HTMLSpanElement {
 }
 
 /**
- * Whether each node has an ancestor (below `root`) in `set`, asked for many
- * nodes at once: each answer is remembered for the nodes on the way up, so the
- * questions together cost no more than one pass over the tree.
- */
-function insideOf(set: ReadonlySet<Node>, root: Node): (node: Node) => boolean {
-  const known = new Map<Node, boolean>();
-  return (node) => {
-    const path: Node[] = [];
-    let answer = false;
-    for (let up = node.parentNode; up && up !== root; up = up.parentNode) {
-      const seen = known.get(up);
-      if (seen !== undefined) {
-        answer = seen;
-        break;
-      }
-      if (set.has(up)) {
-        answer = true;
-        break;
-      }
-      path.push(up);
-    }
-    for (const p of path) known.set(p, answer);
-    return answer;
-  };
-}
-
-/**
  * Clears the hits of `prefix` at and below `node`. Every span that find made
  * and whose id begins with the prefix is unwrapped (not the hits inside it,
  * which move out with its content), and each element that held an unwrapped
@@ -130,29 +108,12 @@ export function removeAllHighlightsForElement(node: Node, prefix: string): boole
     unwrap(node);
     return true;
   }
-  const hits = Array.from(node.querySelectorAll(HIT_SELECTOR)).filter((hit) => isHitOf(hit, usable));
-  // A hit inside another hit goes out with the outer one's content.
-  const inHit = insideOf(new Set(hits), node);
-  const parents = new Set<Node>();
-  for (const hit of hits) {
-    if (inHit(hit)) continue;
-    parents.add(hit.parentNode!);
-    unwrap(hit);
-  }
-  // Normalising an element covers its whole subtree, so parents inside other parents are left to those.
-  if (parents.has(node)) {
-    normalizeText(node);
-  } else {
-    const inParent = insideOf(parents, node);
-    parents.forEach((p) => {
-      if (!inParent(p)) normalizeText(p);
-    });
-  }
+  clearMarks(node, { selector: HIT_SELECTOR, isMark: (hit) => isHitOf(hit, usable) });
   return false;
 }
 
 function enters(element: Element, options: FindOptions): boolean {
-  if (SKIPPED_TAGS.includes(element.tagName.toLowerCase())) return false;
+  if (isIn(SKIPPED_TAGS, element)) return false;
   const cls = element.getAttribute('class');
   if (cls !== null && SKIPPED_CLASSES.includes(cls.toLowerCase())) return false;
   return options.visible(element);
@@ -226,7 +187,8 @@ export function searchBelow(
   let total = 0;
   for (let f = 0; f < found.length; f++) {
     const text = found[f];
-    if (options.skipStyleText && (text.parentNode as Element | null)?.localName === 'style') continue;
+    const parent = text.parentNode;
+    if (parent && parent.nodeType === Node.ELEMENT_NODE && isIn(options.textLeftOut, parent as Element)) continue;
     if (!searched(text)) continue;
     found[kept] = text;
     foundHits[kept] = foundHits[f];
@@ -239,27 +201,17 @@ export function searchBelow(
   // The ids go to `hitIds` in the order of the walk and to `inOrder` in document order: the texts
   // were found from the last to the first, so the hits of each text fill the list from its end.
   const inOrder = new Array<string>(total);
+  const hitSpan = markMaker(HIT, doc);
   let next = total;
+  const mark = (hit: number): HTMLElement => {
+    const id = prefix + String(hitIds.length);
+    hitIds.push(id);
+    inOrder[next + hit] = id;
+    return hitSpan(id);
+  };
   for (let f = 0; f < found.length; f++) {
-    const text = found[f];
-    const hits = foundHits[f];
-    const data = text.data;
-    const pieces = doc.createDocumentFragment();
-    next -= hits.length / 2;
-    for (let i = 0; i < hits.length; i += 2) {
-      const span = doc.createElement('span');
-      span.className = HIT_CLASS;
-      span.setAttribute(HIT_ATTRIBUTE, '');
-      const id = prefix + String(hitIds.length);
-      span.id = id;
-      hitIds.push(id);
-      inOrder[next + i / 2] = id;
-      // A text content set on an empty element becomes its one text node.
-      span.textContent = data.slice(hits[i], hits[i + 1]);
-      pieces.append(span, data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length));
-    }
-    text.data = data.slice(0, hits[0]);
-    text.parentNode!.insertBefore(pieces, text.nextSibling);
+    next -= foundHits[f].length / 2;
+    markRanges(found[f], foundHits[f], mark);
   }
   return inOrder;
 }

@@ -1,0 +1,146 @@
+// Marks in text: wrapping text in mark elements and taking the marks out
+// again. Find, the question bank's keyword search and its highlights, and the
+// highlighter's class appliers all mark text this way; what differs between
+// them is a parameter: the mark's element, classes, attributes and style (a
+// MarkKind), the id each mark gets (the caller's), which elements are marks
+// when clearing, and how the text is joined again afterwards. Unwrapping one
+// element and joining text nodes are plain DOM helpers (dom.ts).
+
+import { normalizeText, unwrap } from './dom.js';
+
+/** What every mark of one kind is: its element, classes, attributes, inline style and tap handler. */
+export interface MarkKind {
+  /** The mark's element name, such as "span". */
+  tagName: string;
+  /** The whole class attribute. */
+  className: string;
+  /** Attributes set on every mark, after the class. */
+  attributes?: Readonly<Record<string, string>>;
+  /** Inline style properties set on every mark (CSS names, such as "background-color"). */
+  style?: Readonly<Record<string, string>>;
+  /** Tap (click) handler of every mark; `this` is the mark. */
+  onTap?: (this: HTMLElement, event: MouseEvent) => void;
+}
+
+/** Makes marks of one kind; `id`, when given, becomes the mark's id. */
+export type MarkMaker = (id?: string) => HTMLElement;
+
+/**
+ * A maker of marks of `kind` in `doc`. The kind is read once, so a search that
+ * makes thousands of marks pays only for the elements. The class comes first,
+ * then the attributes, the id and the style, in the order the markup shows them.
+ */
+export function markMaker(kind: MarkKind, doc: Document): MarkMaker {
+  const tagName = kind.tagName;
+  const className = kind.className;
+  const attributes = Object.entries(kind.attributes ?? {});
+  const style = Object.entries(kind.style ?? {});
+  const onTap = kind.onTap;
+  return (id) => {
+    const mark = doc.createElement(tagName);
+    mark.className = className;
+    for (let i = 0; i < attributes.length; i++) mark.setAttribute(attributes[i][0], attributes[i][1]);
+    if (id !== undefined) mark.id = id;
+    for (let i = 0; i < style.length; i++) mark.style.setProperty(style[i][0], style[i][1]);
+    if (onTap) mark.addEventListener('click', onTap);
+    return mark;
+  };
+}
+
+/** Puts a whole Text node into a new mark, in the node's place; gives the mark. */
+export function wrapText(node: Text, mark: HTMLElement): HTMLElement {
+  node.parentNode!.insertBefore(mark, node);
+  mark.appendChild(node);
+  return mark;
+}
+
+/**
+ * Marks character ranges of one Text node: `hits` holds flat pairs of start
+ * and end offsets, in order and apart. The node keeps the text before the first
+ * hit; after it come, for each hit, a mark holding the hit's text (as one Text
+ * node) and a Text node with what follows up to the next hit (empty after the
+ * last one when the hit ends the text). `mark(i)` makes the mark of hit i. All
+ * pieces go in at once, so a text with many hits costs its length, not its
+ * length times its hits. A node without a parent has nowhere to put marks: it
+ * is refused before anything changes.
+ */
+export function markRanges(text: Text, hits: readonly number[], mark: (hit: number) => HTMLElement): void {
+  const parent = text.parentNode;
+  if (!parent) throw new TypeError('marks: the text has no parent to hold its marks');
+  const data = text.data;
+  const pieces = (text.ownerDocument ?? document).createDocumentFragment();
+  for (let i = 0; i < hits.length; i += 2) {
+    const element = mark(i / 2);
+    // A text content set on an empty element becomes its one text node.
+    element.textContent = data.slice(hits[i], hits[i + 1]);
+    pieces.append(element, data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length));
+  }
+  text.data = data.slice(0, hits[0]);
+  parent.insertBefore(pieces, text.nextSibling);
+}
+
+/**
+ * Whether each node has an ancestor (below `root`) in `set`, asked for many
+ * nodes at once: each answer is remembered for the nodes on the way up, so the
+ * questions together cost no more than one pass over the tree.
+ */
+function insideOf(set: ReadonlySet<Node>, root: Node): (node: Node) => boolean {
+  const known = new Map<Node, boolean>();
+  return (node) => {
+    const path: Node[] = [];
+    let answer = false;
+    for (let up = node.parentNode; up && up !== root; up = up.parentNode) {
+      const seen = known.get(up);
+      if (seen !== undefined) {
+        answer = seen;
+        break;
+      }
+      if (set.has(up)) {
+        answer = true;
+        break;
+      }
+      path.push(up);
+    }
+    for (const p of path) known.set(p, answer);
+    return answer;
+  };
+}
+
+/** Which elements below a root are marks to clear, and how their text is joined again. */
+export interface ClearRule {
+  /** A selector that every mark matches (it may match more). */
+  selector: string;
+  /** Whether a matched element is a mark. */
+  isMark(element: Element): boolean;
+  /** Joins the texts below a node whose marks were taken out; normalizeText when not given. */
+  normalize?: (node: Node) => void;
+}
+
+/**
+ * Takes out the marks below `root` (not `root` itself): each mark that lies
+ * in no other mark is replaced by its content (a mark inside it moves out with
+ * that content and stays), and each element that held one is normalised, so
+ * its text nodes are whole again.
+ */
+export function clearMarks(root: Node, rule: ClearRule): void {
+  if (typeof (root as Partial<ParentNode>).querySelectorAll !== 'function') return;
+  const marks = Array.from((root as ParentNode).querySelectorAll(rule.selector)).filter((m) => rule.isMark(m));
+  if (marks.length === 0) return;
+  const inMark = insideOf(new Set(marks), root);
+  const parents = new Set<Node>();
+  for (const mark of marks) {
+    if (inMark(mark)) continue;
+    parents.add(mark.parentNode!);
+    unwrap(mark);
+  }
+  const normalize = rule.normalize ?? normalizeText;
+  // Normalising a node covers its whole subtree, so parents inside other parents are left to those.
+  if (parents.has(root)) {
+    normalize(root);
+    return;
+  }
+  const inParent = insideOf(parents, root);
+  parents.forEach((p) => {
+    if (!inParent(p)) normalize(p);
+  });
+}
