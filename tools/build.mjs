@@ -242,7 +242,7 @@ async function buildWorkbenchPage(outDir) {
   const dir = join(outDir, 'workbench');
   await mkdir(dir, { recursive: true });
   await esbuild.build({
-    entryPoints: [join(SRC, 'workbench', 'app.ts')],
+    entryPoints: [join(SRC, 'workbench', 'workbench.ts')],
     outfile: join(dir, 'workbench.js'),
     bundle: true,
     format: 'iife',
