@@ -112,24 +112,38 @@ export interface ClearRule {
   selector: string;
   /** Whether a matched element is a mark. */
   isMark(element: Element): boolean;
+  /**
+   * Whether a mark inside another mark stays: it moves out with the outer
+   * mark's content and is not cleared itself. Every mark is cleared when false.
+   */
+  keepNested?: boolean;
   /** Joins the texts below a node whose marks were taken out; normalizeText when not given. */
   normalize?: (node: Node) => void;
 }
 
 /**
- * Takes out the marks below `root` (not `root` itself): each mark that lies
- * in no other mark is replaced by its content (a mark inside it moves out with
- * that content and stays), and each element that held one is normalised, so
- * its text nodes are whole again.
+ * Takes out the marks below `root` (not `root` itself): each is replaced by its
+ * content, in document order, and each element that held one is normalised,
+ * so its text nodes are whole again.
  */
 export function clearMarks(root: Node, rule: ClearRule): void {
   if (typeof (root as Partial<ParentNode>).querySelectorAll !== 'function') return;
-  const marks = Array.from((root as ParentNode).querySelectorAll(rule.selector)).filter((m) => rule.isMark(m));
+  const found = (root as ParentNode).querySelectorAll(rule.selector);
+  const marks: Element[] = [];
+  // In document order, a mark inside another one comes after it and before any mark that is not inside it.
+  let outer: Element | null = null;
+  for (let i = 0; i < found.length; i++) {
+    const mark = found[i];
+    if (!rule.isMark(mark)) continue;
+    if (rule.keepNested) {
+      if (outer && outer.contains(mark)) continue;
+      outer = mark;
+    }
+    marks.push(mark);
+  }
   if (marks.length === 0) return;
-  const inMark = insideOf(new Set(marks), root);
   const parents = new Set<Node>();
   for (const mark of marks) {
-    if (inMark(mark)) continue;
     parents.add(mark.parentNode!);
     unwrap(mark);
   }

@@ -24,6 +24,18 @@ const SEARCH_MARK: MarkKind = {
   style: { 'background-color': 'yellow' },
 };
 
+/** The maker of search marks (which have no id), per document: made at the first hit in each. */
+const makers = new WeakMap<Document, () => HTMLElement>();
+
+function searchMarks(doc: Document): () => HTMLElement {
+  let make = makers.get(doc);
+  if (!make) {
+    const mark = markMaker(SEARCH_MARK, doc);
+    makers.set(doc, (make = () => mark()));
+  }
+  return make;
+}
+
 /**
  * Marks the occurrences inside one text node. The node keeps the text before
  * the first occurrence; after each mark comes a text node with what follows
@@ -34,8 +46,7 @@ function markText(node: Text, keyword: string): void {
   if (starts.length === 0) return;
   const hits: number[] = [];
   for (const start of starts) hits.push(start, start + keyword.length);
-  const mark = markMaker(SEARCH_MARK, node.ownerDocument);
-  markRanges(node, hits, () => mark());
+  markRanges(node, hits, searchMarks(node.ownerDocument));
 }
 
 /** Marks the keyword (already lower-cased) below `node`; the children of an element from the last to the first. */
@@ -62,6 +73,9 @@ export function Qbank_Question_HighlightAllOccurencesOfString(keyword: unknown):
   Qbank_Question_HighlightAllOccurencesOfStringForElement(document.body, lower);
 }
 
+/** Every mark matches it: a class attribute of exactly the mark's class, compared as written. */
+const MARK_SELECTOR = `[class="${SEARCH_MARK_CLASS}"]`;
+
 const isMark = (node: Node): node is Element =>
   node.nodeType === Node.ELEMENT_NODE && (node as Element).getAttribute('class') === SEARCH_MARK_CLASS;
 
@@ -87,9 +101,11 @@ export function Qbank_Question_CountAllHighlightsForElementId(id: unknown): void
  * Replaces each mark below `element` by its content and joins the text nodes
  * where a mark was removed. A mark normally holds one text node; when a
  * highlight has split that text, all of its pieces are kept, not just the first.
+ * A mark inside another mark (two searches of an element without a removal
+ * between them) moves out with the outer one's content and stays.
  */
 export function Qbank_Question_RemoveAllSearchHighlightsForElement(element: Node): void {
-  clearMarks(element, { selector: '*', isMark, normalize: (parent) => parent.normalize() });
+  clearMarks(element, { selector: MARK_SELECTOR, isMark, keepNested: true, normalize: (parent) => parent.normalize() });
 }
 
 /** Removes every keyword-search mark from the page. */

@@ -96,10 +96,10 @@ function isHitOf(node: Node, prefix: string): node is HTMLSpanElement {
 
 /**
  * Clears the hits of `prefix` at and below `node`. Every span that find made
- * and whose id begins with the prefix is unwrapped (not the hits inside it,
- * which move out with its content), and each element that held an unwrapped
- * hit is normalised, so that its text nodes are whole again. True when `node`
- * itself was a hit.
+ * and whose id begins with the prefix is unwrapped, a hit inside another hit
+ * too, and each element that held an unwrapped hit is normalised, so that its
+ * text nodes are whole again. True when `node` itself was a hit (then only it
+ * is unwrapped).
  */
 export function removeAllHighlightsForElement(node: Node, prefix: string): boolean {
   const usable = usablePrefix(prefix);
