@@ -3,6 +3,7 @@
 // and the host's identity queries.
 
 import { sendMessage } from '../channel/send.js';
+import { replaceChildren } from '../platform/dom.js';
 import { doFlash, doFlashS, doFlashSP } from './compact.js';
 import {
   guarded,
@@ -152,7 +153,7 @@ function swapPictures(): void {
     const thumb = link.firstElementChild;
     const img = image(link.getAttribute('href') ?? '');
     if (thumb) [img.width, img.height] = sizeOf(thumb);
-    link.replaceChildren(img);
+    replaceChildren(link, img);
   }
   for (const box of byTag('p:FLOATX')) {
     if (!box.firstChild) continue;
@@ -171,7 +172,7 @@ function swapPictures(): void {
     if (!link) continue;
     const img = image(link.getAttribute('href') ?? '');
     img.width = 310;
-    link.replaceChildren(img);
+    replaceChildren(link, img);
     styleOf(box).borderWidth = '0px';
     styleOf(box).boxShadow = 'none';
   }

@@ -3,6 +3,7 @@
 // responsive; the first pass also turns movie links into players; the passes
 // carry out the tagged-element jump ("#j_") back to the part a look-up came from.
 
+import { replaceChildren } from '../platform/dom.js';
 import { doFlashj } from './compact.js';
 import { byId, byTag, guarded, pageAddress, scrollToTop, showId } from './dom.js';
 import { restrictedPlatform } from './settings.js';
@@ -66,7 +67,7 @@ function moviePlayers(): void {
       video.setAttribute('type', 'video/mp4');
       video.controls = true;
     }
-    movie.replaceChildren(video);
+    replaceChildren(movie, video);
   }
 }
 
