@@ -22,8 +22,10 @@ const chromium = {
 };
 
 /**
- * The behaviour tests that run again in an old web view: every family's page,
- * the dictionary view, the popups, the question bank and the lazy images.
+ * The behaviour tests that run again in an old web view: every family's page
+ * and its interactive parts, the dictionary view, the popups, the question
+ * bank, the lazy images and the fix-ups, and the reading tools. The unit tests,
+ * the workbench's and the transfer pages' stay out (about 40 s of the run).
  */
 const OLD_WEB_VIEW_TESTS = [
   'old-web-view',
@@ -35,6 +37,16 @@ const OLD_WEB_VIEW_TESTS = [
   'popups.chromium',
   'qbank',
   'page-helpers',
+  'calculator',
+  'choices',
+  'quiz',
+  'sections',
+  'images-tables',
+  'runtime',
+  'find',
+  'highlight',
+  'nightmode',
+  'print',
 ].map((name) => `browser/${name}.test.ts`);
 
 export default defineConfig<{ oldWebView: boolean }, { engine: Engine }>({
