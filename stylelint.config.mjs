@@ -12,7 +12,13 @@ export default {
   reportNeedlessDisables: true,
   reportDescriptionlessDisables: true,
   rules: {
-    'plugin/no-unsupported-browser-features': [true, { severity: 'error', ignorePartialSupport: true }],
+    // Partial support counts (`:is()` is only `:-webkit-any()` in Safari 12), except in these
+    // features, whose parts quire/old-engines checks one by one (overflow: clip, width:
+    // fit-content, position: sticky) or whose missing parts we do not use (gradient hints).
+    'plugin/no-unsupported-browser-features': [
+      true,
+      { severity: 'error', ignore: ['css-overflow', 'intrinsic-width', 'css-sticky', 'css-gradients'] },
+    ],
     // A pointer's shape means nothing on a phone without one; an engine that cannot read it drops it.
     'quire/old-engines': [true, { ignoreProperties: ['cursor'] }],
   },
