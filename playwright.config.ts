@@ -49,6 +49,9 @@ const OLD_WEB_VIEW_TESTS = [
   'print',
 ].map((name) => `browser/${name}.test.ts`);
 
+/** The old web view's check of itself. */
+const OLD_WEB_VIEW_ONLY = 'browser/old-web-view.test.ts';
+
 export default defineConfig<{ oldWebView: boolean }, { engine: Engine }>({
   testDir: 'test',
   fullyParallel: true,
@@ -59,7 +62,7 @@ export default defineConfig<{ oldWebView: boolean }, { engine: Engine }>({
     // Pure text rules and the build, in Node.
     { name: 'unit', testMatch: 'unit/**/*.test.ts' },
     // Behaviour in a real engine, through the host emulator fixture: every browser test on Chromium...
-    { name: 'chromium', testMatch: 'browser/**/*.test.ts', use: chromium },
+    { name: 'chromium', testMatch: 'browser/**/*.test.ts', testIgnore: OLD_WEB_VIEW_ONLY, use: chromium },
     // ...some again on Chromium without the interfaces the oldest target engines lack...
     { name: 'old-web-view', testMatch: OLD_WEB_VIEW_TESTS, use: { ...chromium, oldWebView: true } },
     // ...and on WebKit every one that needs no Playwright-only API.
@@ -69,7 +72,7 @@ export default defineConfig<{ oldWebView: boolean }, { engine: Engine }>({
           {
             name: 'webkit',
             testMatch: 'browser/**/*.test.ts',
-            testIgnore: '**/*.chromium.test.ts',
+            testIgnore: ['**/*.chromium.test.ts', OLD_WEB_VIEW_ONLY],
             use: { engine: 'webkit' as const },
           },
         ]),
