@@ -14,7 +14,45 @@ if (webkit.python === null) {
   if (process.env.TEST_WORKER_INDEX === undefined) console.log(`quire: ${line}; browser tests run on Chromium alone.`);
 }
 
-export default defineConfig<object, { engine: Engine }>({
+const chromium = {
+  engine: 'chromium' as const,
+  browserName: 'chromium' as const,
+  headless: true,
+  launchOptions: { executablePath, args: CHROMIUM_ARGS },
+};
+
+/**
+ * The behaviour tests that run again in an old web view: every family's page
+ * and its interactive parts, the dictionary view, the popups, the question
+ * bank, the lazy images and the fix-ups, and the reading tools. The unit tests,
+ * the workbench's and the transfer pages' stay out (about 40 s of the run).
+ */
+const OLD_WEB_VIEW_TESTS = [
+  'old-web-view',
+  'families',
+  'dictionary',
+  'dictionary.chromium',
+  'dictionary-panels',
+  'popups',
+  'popups.chromium',
+  'qbank',
+  'page-helpers',
+  'calculator',
+  'choices',
+  'quiz',
+  'sections',
+  'images-tables',
+  'runtime',
+  'find',
+  'highlight',
+  'nightmode',
+  'print',
+].map((name) => `browser/${name}.test.ts`);
+
+/** The old web view's check of itself. */
+const OLD_WEB_VIEW_ONLY = 'browser/old-web-view.test.ts';
+
+export default defineConfig<{ oldWebView: boolean }, { engine: Engine }>({
   testDir: 'test',
   fullyParallel: true,
   forbidOnly: true,
@@ -24,16 +62,9 @@ export default defineConfig<object, { engine: Engine }>({
     // Pure text rules and the build, in Node.
     { name: 'unit', testMatch: 'unit/**/*.test.ts' },
     // Behaviour in a real engine, through the host emulator fixture: every browser test on Chromium...
-    {
-      name: 'chromium',
-      testMatch: 'browser/**/*.test.ts',
-      use: {
-        engine: 'chromium',
-        browserName: 'chromium',
-        headless: true,
-        launchOptions: { executablePath, args: CHROMIUM_ARGS },
-      },
-    },
+    { name: 'chromium', testMatch: 'browser/**/*.test.ts', testIgnore: OLD_WEB_VIEW_ONLY, use: chromium },
+    // ...some again on Chromium without the interfaces the oldest target engines lack...
+    { name: 'old-web-view', testMatch: OLD_WEB_VIEW_TESTS, use: { ...chromium, oldWebView: true } },
     // ...and on WebKit every one that needs no Playwright-only API.
     ...(webkit.python === null
       ? []
@@ -41,7 +72,7 @@ export default defineConfig<object, { engine: Engine }>({
           {
             name: 'webkit',
             testMatch: 'browser/**/*.test.ts',
-            testIgnore: '**/*.chromium.test.ts',
+            testIgnore: ['**/*.chromium.test.ts', OLD_WEB_VIEW_ONLY],
             use: { engine: 'webkit' as const },
           },
         ]),

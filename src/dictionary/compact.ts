@@ -3,6 +3,7 @@
 // its target up afresh when it runs, so a target removed in between (tagging
 // replaces the content of tagged parts) makes only that step do nothing.
 
+import { runStep } from '../channel/console.js';
 import { byId, byTag, nodeAfter, pageAddress, scrollToTop, setBackground, showId } from './dom.js';
 import { view } from './state.js';
 import { after, anchorNumber } from './text.js';
@@ -79,17 +80,12 @@ export function arrowf(arrow: Element): void {
 }
 
 /** Runs `steps` [time, step] in order on one-shot timers; a step that finds no target (returns false) ends the chain. */
-function chain(steps: readonly (readonly [number, () => boolean])[]): void {
+function chain(name: string, steps: readonly (readonly [number, () => boolean])[]): void {
   let i = 0;
   let elapsed = 0;
   const next = (): void => {
     const [, run] = steps[i];
-    let go = false;
-    try {
-      go = run();
-    } catch (error) {
-      console.error(error);
-    }
+    const go = runStep(name, run) ?? false;
     i += 1;
     if (!go || i >= steps.length) return;
     const wait = steps[i][0] - elapsed;
@@ -128,7 +124,7 @@ export function doFlash(): void {
     setBackground(n, 'white');
     return true;
   };
-  chain([
+  chain('anchor flash', [
     [0, first],
     [400, shade(next, '#DDDDDD')],
     [800, shade(next, 'white')],
@@ -141,7 +137,7 @@ export function doFlash(): void {
 export function doFlashS(n: number): void {
   const sense = (): Element | undefined => byTag('p:Sense')[Number(n) - 1];
   const step = (colour: string) => shade(sense, colour, false, sense);
-  chain([
+  chain('sense flash', [
     [0, step('white')],
     [400, step('#DDDDDD')],
     [800, step('#DDDDDD')],
@@ -159,7 +155,7 @@ export function doFlashSP(): void {
     const t = target();
     return t && nodeAfter(t);
   };
-  chain([
+  chain('place flash', [
     [0, shade(next, '#06C', true, target)],
     [400, shade(next, '#DDDDDD', true)],
     [800, shade(next, '#06C', true)],
@@ -169,7 +165,7 @@ export function doFlashSP(): void {
 /** Tag flash for the tagged part `n`. */
 export function doFlashj(n: number | string): void {
   const part = (): HTMLElement | null => byId(`tagged_${n}`);
-  chain([
+  chain('tag flash', [
     [0, shade(part, '#DDDDDD')],
     [500, shade(part, 'transparent')],
   ]);

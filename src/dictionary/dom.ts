@@ -82,12 +82,3 @@ export function sendAddress(prefix: string, value: string): void {
   }
   sendMessage(url);
 }
-
-/** Runs `step`; an error in it is logged and ends only that step, so the steps after it still run. */
-export function guarded(step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    console.error(error);
-  }
-}

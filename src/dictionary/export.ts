@@ -2,6 +2,7 @@
 // entry markup and the export markup, which is either returned (the page is
 // left exactly as it was) or laid over the page for printing.
 
+import { replaceChildren } from '../platform/dom.js';
 import { byId, selectElement, styleOf } from './dom.js';
 import { exportDeclarations, plainCopyText, rewriteExport } from './export-rules.js';
 import { unmarkSelected } from './lookup.js';
@@ -122,7 +123,7 @@ function save(body: HTMLElement): Saved {
 function restore(body: HTMLElement, saved: Saved): void {
   for (const a of Array.from(body.attributes)) body.removeAttribute(a.name);
   for (const [name, value] of saved.attributes) body.setAttribute(name, value);
-  body.replaceChildren(...saved.nodes);
+  replaceChildren(body, ...saved.nodes);
   const selection = window.getSelection();
   if (selection) {
     selection.removeAllRanges();
@@ -145,7 +146,7 @@ export function copyAllHTMLfull(print: boolean): string | undefined {
     // outside and come back untouched, with their handlers and state.
     saved = save(body);
     const copies = saved.nodes.map((n) => n.cloneNode(true));
-    body.replaceChildren(...copies);
+    replaceChildren(body, ...copies);
   }
   let result: string;
   try {

@@ -2,6 +2,7 @@
 // their panel, the big headword and the frequency dialog.
 
 import { sendMessage } from '../channel/send.js';
+import { replaceChildren } from '../platform/dom.js';
 import { doFlashSP } from './compact.js';
 import {
   sendAddress,
@@ -80,7 +81,7 @@ export function setupPlaces(): void {
     button.className = 'placebm';
     button.textContent = IDEOGRAPHIC_SPACE;
     button.addEventListener('click', () => placeBM(button));
-    place.replaceChildren(anchor, button);
+    replaceChildren(place, anchor, button);
     if (i < 5) {
       // Panel entries are addressed by id, and are elements of that name.
       const entry = byId(`myplace${i}`) ?? byTag(`myplace${i}`)[0];
@@ -171,7 +172,7 @@ export function swDial(label: Element): void {
       make('p:FREQ', text),
       ` marked words are in the ${number}most frequent words in ${kind} English`,
     );
-    dtext.replaceChildren(line, make('br'), make('hr'), make('br'), sentence);
+    replaceChildren(dtext, line, make('br'), make('hr'), make('br'), sentence);
   }
   const dial = byId('dial');
   if (dial) {
@@ -183,5 +184,6 @@ export function swDial(label: Element): void {
 /** Closes the frequency dialog. */
 export function closedial(): void {
   showId('dial', 'none');
-  byId('dtext')?.replaceChildren();
+  const dtext = byId('dtext');
+  if (dtext) replaceChildren(dtext);
 }

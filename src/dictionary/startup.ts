@@ -2,10 +2,11 @@
 // address jumps, the language step, the high-density picture swaps, pictures
 // and the host's identity queries.
 
+import { runStep } from '../channel/console.js';
 import { sendMessage } from '../channel/send.js';
+import { replaceChildren } from '../platform/dom.js';
 import { doFlash, doFlashS, doFlashSP } from './compact.js';
 import {
-  guarded,
   byId,
   byTag,
   nodeAfter,
@@ -46,23 +47,23 @@ export function watchTouches(): void {
 
 const highDensity = (): boolean => window.devicePixelRatio > 1;
 
-/** Each start-up step runs on its own, so that a step that fails leaves the others to run. */
-const step = guarded;
+/** Each start-up step runs on its own, so that a step that fails leaves the others to run, and says so. */
+const step = runStep;
 
 /** The start-up of the entry page, called once by its load handler. */
 export function doTags2(): void {
-  step(() => {
+  step('headword', () => {
     const hwd = byTag('p:HWD')[0];
     view.headword = hwd ? renderedText(hwd) : '';
   });
-  if (highDensity()) step(swapPictures);
-  step(setupPlaces);
+  if (highDensity()) step('high-density pictures', swapPictures);
+  step('places', setupPlaces);
   if (!flashDefinition()) {
-    if (highDensity()) step(doTags1);
+    if (highDensity()) step('tagging', doTags1);
     else setTimeout(doTags1, 90);
   }
   setTimeout(doTagsLang, 100);
-  step(addressJumpNow);
+  step('address jump', addressJumpNow);
 }
 
 /** The sense `n` (from 1) among the p:Sense elements under `root`. */
@@ -105,9 +106,9 @@ function addressJumpNow(): void {
 
 /** The language step, 100 ms after start-up: the language's furniture, the entry itself, the collapse-all button. */
 export function doTagsLang(): void {
-  step(() => showId(isJapanese() ? 'morvane' : 'morvane2', 'inline'));
+  step('language furniture', () => showId(isJapanese() ? 'morvane' : 'morvane2', 'inline'));
   showId('body', 'block');
-  step(() => {
+  step('collapse-all button', () => {
     if (document.body.scrollHeight <= window.screen.height - 80) return;
     if (highDensity()) {
       const closeAll = byId('closeAll');
@@ -152,7 +153,7 @@ function swapPictures(): void {
     const thumb = link.firstElementChild;
     const img = image(link.getAttribute('href') ?? '');
     if (thumb) [img.width, img.height] = sizeOf(thumb);
-    link.replaceChildren(img);
+    replaceChildren(link, img);
   }
   for (const box of byTag('p:FLOATX')) {
     if (!box.firstChild) continue;
@@ -171,7 +172,7 @@ function swapPictures(): void {
     if (!link) continue;
     const img = image(link.getAttribute('href') ?? '');
     img.width = 310;
-    link.replaceChildren(img);
+    replaceChildren(link, img);
     styleOf(box).borderWidth = '0px';
     styleOf(box).boxShadow = 'none';
   }

@@ -3,8 +3,10 @@
 // responsive; the first pass also turns movie links into players; the passes
 // carry out the tagged-element jump ("#j_") back to the part a look-up came from.
 
+import { runStep } from '../channel/console.js';
+import { replaceChildren } from '../platform/dom.js';
 import { doFlashj } from './compact.js';
-import { byId, byTag, guarded, pageAddress, scrollToTop, showId } from './dom.js';
+import { byId, byTag, pageAddress, scrollToTop, showId } from './dom.js';
 import { restrictedPlatform } from './settings.js';
 import { view } from './state.js';
 import { tagMarkup } from './tagging-rules.js';
@@ -30,7 +32,7 @@ function tagBatch(batch: number): boolean {
     const part = byId(TAGGABLE);
     if (!part) return false;
     view.counter += 1;
-    guarded(() => clickedTag(part));
+    runStep('tagging a part', () => clickedTag(part));
     part.id = `tagged_${view.counter}`;
   }
   // The batch is full: a later pass looks for what is left.
@@ -66,17 +68,17 @@ function moviePlayers(): void {
       video.setAttribute('type', 'video/mp4');
       video.controls = true;
     }
-    movie.replaceChildren(video);
+    replaceChildren(movie, video);
   }
 }
 
 /** First tagging pass; the start-up calls it (at once or after 90 ms). */
 export function doTags1(): void {
-  guarded(moviePlayers);
+  runStep('movie players', moviePlayers);
   const number = tagJumpNumber(pageAddress());
   if (number !== undefined) showId('load', 'block');
   if (tagBatch(FIRST_BATCH)) return;
-  if (!view.jumped && number !== undefined) guarded(() => jumpToTagged(number));
+  if (!view.jumped && number !== undefined) runStep('jump to the tagged part', () => jumpToTagged(number));
   settleJump();
 }
 
@@ -85,10 +87,10 @@ export function doTagsX(): void {
   const number = tagJumpNumber(pageAddress());
   if (!view.jumped && number !== undefined && view.counter >= Number(number) && byId(`tagged_${number}`)) {
     settleJump();
-    guarded(() => jumpToTagged(number));
+    runStep('jump to the tagged part', () => jumpToTagged(number));
   }
   if (tagBatch(LATER_BATCH)) return;
   if (view.jumped) return;
-  if (number !== undefined) guarded(() => jumpToTagged(number));
+  if (number !== undefined) runStep('jump to the tagged part', () => jumpToTagged(number));
   settleJump();
 }

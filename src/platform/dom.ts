@@ -1,10 +1,19 @@
 // Small DOM helpers that stand in for a utility library: document-ready,
-// unwrapping, fades with the Web Animations API, scrolling.
+// unwrapping, replacing children, fades with the Web Animations API, scrolling.
 
 /** Runs `fn` once the document is parsed (at once when it already is). */
 export function whenReady(fn: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
   else fn();
+}
+
+/**
+ * Makes `nodes` (texts become text nodes) the only children of `parent`, as
+ * Element.replaceChildren does; web views before Chrome 86 and Safari 14 lack it.
+ */
+export function replaceChildren(parent: ParentNode & Node, ...nodes: (Node | string)[]): void {
+  while (parent.lastChild) parent.removeChild(parent.lastChild);
+  parent.append(...nodes);
 }
 
 /**

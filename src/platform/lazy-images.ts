@@ -21,17 +21,17 @@ export function lazyLoad(images: Iterable<HTMLImageElement>, options: { fadeIn?:
   const list = [...images].filter((image) => image.hasAttribute('data-original'));
   if (typeof IntersectionObserver !== 'function') {
     for (const image of list) reveal(image, fade);
-    return;
+  } else {
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          observer.unobserve(entry.target);
+          reveal(entry.target as HTMLImageElement, fade);
+        }
+      },
+      { rootMargin: '200px 0px' },
+    );
+    for (const image of list) observer.observe(image);
   }
-  const observer = new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        observer.unobserve(entry.target);
-        reveal(entry.target as HTMLImageElement, fade);
-      }
-    },
-    { rootMargin: '200px 0px' },
-  );
-  for (const image of list) observer.observe(image);
 }

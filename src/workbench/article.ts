@@ -3,6 +3,8 @@
 // logged; console lines, page errors and failed asset loads are logged; the
 // host's start-up calls are made and the stored records re-applied.
 
+import { STEP_FAILED } from '../channel/console.js';
+import { CONSOLE_SEPARATOR } from '../channel/text.js';
 import {
   $,
   addLog,
@@ -29,13 +31,21 @@ interface NavigateEvent extends Event {
 /** The family name of the dictionary entry sample, which has no template. */
 const DICTIONARY = 'Dictionary';
 
+/** The start of the console line that reports a page step that failed. */
+const STEP_FAILED_LINE = STEP_FAILED + CONSOLE_SEPARATOR;
+
 /** Night mode's diagnostic lines: "TAG : class : colour : text" for an inserted element, "filter : value". */
 const NIGHT_LINE = /^(?:[A-Z][A-Z0-9-]* : |filter : )/;
 
 /** Logs console lines at the levels a host reads, and warnings and errors. */
 function watchConsole(b: Bench, w: PageWindow): void {
   const levels: [keyof Console & ('log' | 'warn' | 'error'), (text: string) => LogKind][] = [
-    ['log', (text) => (b.nightRan && NIGHT_LINE.test(text) ? 'night' : 'console')],
+    // A page step that failed is a page error, though the page writes it as a console line for its host.
+    [
+      'log',
+      (text) =>
+        text.startsWith(STEP_FAILED_LINE) ? 'error' : b.nightRan && NIGHT_LINE.test(text) ? 'night' : 'console',
+    ],
     ['warn', () => 'warning'],
     ['error', () => 'error'],
   ];

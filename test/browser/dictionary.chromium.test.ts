@@ -189,6 +189,10 @@ test('a part that cannot be rewritten stops only itself; entries with no parts a
   }, 0);
   await run(host, 300);
   expect(await tagged(host)).toBe(30);
+  // The host sees the one part that failed (its markup reads as undefined), in one console line.
+  expect(host.console.filter((line) => line.startsWith('StepFailed,,,,,'))).toEqual([
+    expect.stringMatching(/^StepFailed,,,,,tagging a part,,,,,TypeError: .*\breplace\b/),
+  ]);
   // "word 3": the number stays plain text.
   expect(await host.run(() => document.querySelectorAll('.textSelectable').length, 0)).toBe(29);
 

@@ -72,7 +72,9 @@ test.describe('every family', () => {
           span.textContent = 'marked';
           document.body.appendChild(span);
           const style = getComputedStyle(span) as unknown as Record<string, string>;
-          out[className] = Object.fromEntries(Object.keys(properties).map((p) => [p, style[p]]));
+          // No Object.fromEntries: the old web view has none.
+          out[className] = {};
+          for (const p of Object.keys(properties)) out[className][p] = style[p];
           span.remove();
         }
         return out;

@@ -82,8 +82,10 @@ export function markedTexts(host: HostEmulator): Promise<Record<number, { classN
     const h = (
       window as unknown as { highlighter: { highlights: { id: number; className: string; elements: HTMLElement[] }[] } }
     ).highlighter;
-    return Object.fromEntries(
-      h.highlights.map((x) => [x.id, { className: x.className, text: x.elements.map((e) => e.textContent).join('') }]),
-    );
+    // No Object.fromEntries: the old web view has none.
+    const texts: Record<number, { className: string; text: string }> = {};
+    for (const x of h.highlights)
+      texts[x.id] = { className: x.className, text: x.elements.map((e) => e.textContent).join('') };
+    return texts;
   }, null);
 }

@@ -116,7 +116,8 @@ test('an alert dialog opens with the toolbox defaults, takes the focus, copies t
     const wrapper = content.closest('dialog')!;
     return {
       open: wrapper.open,
-      modal: wrapper.matches(':modal'),
+      // A native modal dialog, or the fallback's modal one where there is no dialog element.
+      modal: wrapper.matches(':modal') || wrapper.getAttribute('aria-modal') === 'true',
       inForm: wrapper.parentElement?.id,
       classes: wrapper.className,
       size: [wrapper.style.width, wrapper.style.height, wrapper.style.zIndex],
@@ -227,6 +228,8 @@ test('without a native dialog element (older web views) the lightbox and the dia
   host,
 }) => {
   await host.run(() => {
+    // The old web view has taken them away already.
+    if (typeof HTMLDialogElement !== 'function') return null;
     const proto = HTMLDialogElement.prototype as unknown as Record<string, unknown>;
     for (const name of ['show', 'showModal', 'close']) delete proto[name];
     return null;

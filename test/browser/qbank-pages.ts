@@ -23,12 +23,13 @@ export async function openQuestion(
   await host.open('Dusk', '', { frame, markers: { correctID: 3, Question: 'Which?', Answers: ANSWERS, ...markers } });
 }
 
-/** Page variables, by name, as the host reads them. */
+/** Page variables, by name, as the host reads them (in ES2018, so that it runs in an old web view too). */
 export function readVariables(host: HostEmulator, names: string[]): Promise<Record<string, unknown>> {
-  return host.run(
-    (list) => Object.fromEntries(list.map((n) => [n, (window as unknown as Record<string, unknown>)[n]])),
-    names,
-  );
+  return host.run((list) => {
+    const values: Record<string, unknown> = {};
+    for (const n of list) values[n] = (window as unknown as Record<string, unknown>)[n];
+    return values;
+  }, names);
 }
 
 /** Replaces the page's message box by a recorder; `shownMessages` reads what it was given. */

@@ -235,12 +235,15 @@ test('the log has times, page errors, warnings, failed asset loads and assembly 
       const w = frame.contentWindow as Window & typeof globalThis;
       w.console.warn('careful');
       w.console.error('broken');
+      // A start-up step that failed, as the page reports it to its host.
+      w.console.log('StepFailed,,,,,places,,,,,TypeError: no such function');
       // A timer of the page's own script throws.
       w.eval('setTimeout(function () { throw new Error("thrown by the page"); })');
     });
     await expect(log.locator('li.warning')).toHaveText([/^\d\d:\d\d:\d\d\.\d{3}warning console\.warn: careful$/]);
     await expect(log.locator('li.error')).toContainText([
       'console.error: broken',
+      'StepFailed,,,,,places,,,,,TypeError: no such function',
       'uncaught Uncaught Error: thrown by the page',
     ]);
 

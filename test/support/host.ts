@@ -14,6 +14,7 @@
 //   host.expected(text)               the form in which the host sees a message text
 //   host.assetText(file)              the text of a built asset
 //   host.engine                       'chromium' or 'webkit'
+//   oldWebView (option)               pages lack what the oldest target engines lack (Chromium)
 //   host.page                         the Playwright page: Chromium only (files named *.chromium.test.ts)
 
 import { test as base, expect, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -25,6 +26,7 @@ import { contentType, fileUnder } from '../../src/server/static-files.js';
 import { dispatchGesture, dispatchTouch } from '../../src/workbench/synthetic-events.js';
 import { findWebKitHost } from '../../tools/find-browser.mjs';
 import { WebKitHost } from '../../tools/webkit-host/driver.js';
+import { removeModernInterfaces } from './old-web-view.js';
 
 export type Engine = 'chromium' | 'webkit';
 
@@ -193,8 +195,13 @@ class WebKitHostEmulator extends HostEmulator {
 
 type EngineSession = { engine: 'chromium'; browser: Browser } | { engine: 'webkit'; host: WebKitHost };
 
-export const test = base.extend<{ host: HostEmulator }, { engine: Engine; engineSession: EngineSession }>({
+export const test = base.extend<
+  { host: HostEmulator; oldWebView: boolean },
+  { engine: Engine; engineSession: EngineSession }
+>({
   engine: ['chromium', { option: true, scope: 'worker' }],
+  // The old web view: pages lack what the oldest target engines lack (old-web-view.ts). Chromium only.
+  oldWebView: [false, { option: true }],
   // One browser or one WebKit host per worker; each test gets a fresh page in it.
   engineSession: [
     async ({ engine, playwright, launchOptions }, use) => {
@@ -218,16 +225,18 @@ export const test = base.extend<{ host: HostEmulator }, { engine: Engine; engine
     },
     { scope: 'worker' },
   ],
-  host: async ({ engineSession }, use) => {
+  host: async ({ engineSession, oldWebView }, use) => {
     let host: HostEmulator;
     let done = async (): Promise<void> => {};
     if (engineSession.engine === 'chromium') {
       const context = await engineSession.browser.newContext();
+      if (oldWebView) await context.addInitScript(removeModernInterfaces);
       const chromium = new ChromiumHost(await context.newPage());
       await chromium.attach();
       host = chromium;
       done = () => context.close();
     } else {
+      if (oldWebView) throw new Error('the old web view is emulated on Chromium only');
       const webkit = new WebKitHostEmulator(engineSession.host);
       await webkit.attach();
       host = webkit;
