@@ -254,7 +254,7 @@ test('tagging keeps every attribute exactly, underscores too; the underscores of
         part.querySelector('img')!.getAttribute('src'),
         part.querySelector('img')!.getAttribute('alt'),
         part.querySelector('span.x_y') !== null,
-        part.textContent!.replace(/\s+/g, ' ').trim(),
+        part.textContent.replace(/\s+/g, ' ').trim(),
       ];
     }, 0),
   ).toEqual(['#method.read_line', 't_bank.jpg', 'a_b', true, 'see read line and the big deal now']);
