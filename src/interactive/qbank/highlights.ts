@@ -8,7 +8,7 @@
 import { unwrap } from '../../platform/dom.js';
 import { pageGlobal, setPageGlobal } from '../../platform/globals.js';
 import { trim } from '../../platform/strings.js';
-import { markMaker, wrapText } from '../../platform/text-marks.js';
+import { markMaker, wrapText, type MarkMaker } from '../../platform/text-marks.js';
 import { HIGHLIGHT_ID_CLASS, HIGHLIGHT_MARK_CLASS } from './names.js';
 import {
   CONTAINER_OBJECT_IDS,
@@ -227,7 +227,7 @@ function wrappable(text: Text): boolean {
 }
 
 /** The marks of highlight `id`: links whose tap removes that highlight. */
-function highlightMarks(id: number): () => HTMLElement {
+function highlightMarks(id: number): MarkMaker {
   return markMaker(
     {
       tagName: 'a',
@@ -257,7 +257,7 @@ export function select(containerId: unknown, start: unknown, end: unknown, id: u
   if (!top) return;
   const texts = getTextNodesIn(top).filter((t) => range.intersectsNode(t) && wrappable(t));
   const mark = highlightMarks(highlightId);
-  for (const text of texts) wrapText(text, mark());
+  for (const text of texts) wrapText(text, mark(undefined, text.parentNode));
 }
 
 /** The ids of the live records. */

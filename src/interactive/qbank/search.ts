@@ -35,7 +35,7 @@ function markText(node: Text, keyword: string): void {
   const hits: number[] = [];
   for (const start of starts) hits.push(start, start + keyword.length);
   const mark = markMaker(SEARCH_MARK, node.ownerDocument);
-  markRanges(node, hits, () => mark());
+  markRanges(node, hits, (_, parent) => mark(undefined, parent));
 }
 
 /** Marks the keyword (already lower-cased) below `node`; the children of an element from the last to the first. */

@@ -24,7 +24,7 @@ export class Highlight {
   readonly className: string;
   declare readonly classApplier: ClassApplier;
   /** The carrier elements, in document order. */
-  declare readonly elements: readonly HTMLElement[];
+  declare readonly elements: readonly Element[];
   /** Id of the container element whose text the offsets count; null for the body. */
   declare readonly containerElementId: string | null;
 
@@ -33,7 +33,7 @@ export class Highlight {
     end: number,
     id: number,
     applier: ClassApplier,
-    elements: HTMLElement[],
+    elements: Element[],
     containerElementId: string | null,
   ) {
     this.start = start;
@@ -242,7 +242,10 @@ export class Highlighter {
 
 /** A find hit's span: it splits text as a mark's carrier does, and is gone once the find closes. */
 function isFindHit(element: Element): boolean {
-  return element.localName === 'span' && /^highlighted(Current)?$/.test(element.getAttribute('class') ?? '');
+  return (
+    (element.localName === 'span' || element.localName === 'tspan') &&
+    /^highlighted(Current)?$/.test(element.getAttribute('class') ?? '')
+  );
 }
 
 /** The character range of `range` clipped to the index's container, or null when nothing of it lies inside. */

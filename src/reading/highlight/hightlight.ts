@@ -22,7 +22,7 @@ setPageGlobal('highlighter', highlighter);
 const answeredTaps = new WeakSet<Event>();
 
 /** A tap on a note mark sends its record to the host and is not followed as a link. */
-function noteTap(this: HTMLElement, event: MouseEvent): void {
+function noteTap(this: Element, event: MouseEvent): void {
   event.preventDefault();
   if (answeredTaps.has(event)) return;
   answeredTaps.add(event);
