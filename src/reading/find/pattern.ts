@@ -62,16 +62,20 @@ export function isWordBoundary(text: string, at: number, from = 0): boolean {
  * Characters a page may hold inside a word without showing them: the soft
  * hyphen, the zero-width space, non-joiner and joiner, the word joiner and the
  * zero-width no-break space. A keyword matches across them, and the keyword's
- * own are left out of it.
+ * own are left out of it. (Written as pattern escapes.)
  */
-const INVISIBLE = '\u00ad\u200b\u200c\u200d\u2060\ufeff';
+const INVISIBLE = '\\u00ad\\u200b\\u200c\\u200d\\u2060\\ufeff';
+// The classes list the joiners as characters of their own, not as parts of a joined sequence.
+// eslint-disable-next-line no-misleading-character-class
 const HAS_INVISIBLE = new RegExp(`[${INVISIBLE}]`);
+// eslint-disable-next-line no-misleading-character-class
+const INVISIBLES = new RegExp(`[${INVISIBLE}]`, 'g');
 /** White space that a page shows as one space: HTML white space and the no-break spaces. */
 const SPACE = ' \\t\\n\\f\\r\\u00a0\\u202f';
 const IS_SPACE = new RegExp(`^[${SPACE}]$`);
 
 /** A keyword without the invisible characters it holds. */
-const visiblePart = (keyword: string): string => keyword.replace(new RegExp(`[${INVISIBLE}]`, 'g'), '');
+const visiblePart = (keyword: string): string => keyword.replace(INVISIBLES, '');
 
 /**
  * The pattern of one keyword: its characters literal, each run of its white
