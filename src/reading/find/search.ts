@@ -13,7 +13,7 @@
 // (Only style rules that look forward at later siblings, such as :last-child
 // or :has(), could tell the difference.)
 
-import { scrollToTop, unwrap } from '../../platform/dom.js';
+import { openDetailsAround, scrollToTop, unwrap } from '../../platform/dom.js';
 import { elementSet, isIn, type ElementSet } from '../../platform/flowing-text.js';
 import { clearMarks, markMaker, markRanges, type MarkKind } from '../../platform/text-marks.js';
 import { canMatchEmpty, escapeRegexChars, keywordMatcher, regexMatcher, type Matcher } from './pattern.js';
@@ -230,13 +230,6 @@ function hitIdsInDocument(prefix: string): string[] {
     if (id.startsWith(prefix)) ids.push(id);
   }
   return ids;
-}
-
-/** Opens every closed `details` element around `element`, so that it can be seen. */
-function openDetailsAround(element: Element): void {
-  for (let up = element.parentElement; up; up = up.parentElement) {
-    if (up.localName === 'details' && !up.hasAttribute('open')) up.setAttribute('open', '');
-  }
 }
 
 /** The find page functions, with the given rules for which elements a search enters. */
