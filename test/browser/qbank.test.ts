@@ -358,6 +358,24 @@ test.describe('highlight records', () => {
     });
   });
 
+  test('restores one after another mark the right text, also when the page changed the text between them', async ({
+    host,
+  }) => {
+    await openQuestion(host, { Explanation: EXPLANATION }, 'answer');
+    // The heading "توضیحات:" comes first and counts its 8 characters.
+    const at = (text: string, shift = 0) => 8 + shift + EXPLANATION.indexOf(text);
+    await host.call('addHighlightWithValues', 'explanation', at('cells'), at('cells') + 5, 1);
+    await host.call('addHighlightWithValues', 'explanation', at('Give'), at('Give') + 4, 2);
+    // The page writes into the explanation: later positions move by the text it added.
+    await host.run(() => {
+      const text = document.getElementById('explanation')!.lastChild!;
+      text.parentNode!.insertBefore(document.createTextNode('New: '), text);
+    }, null);
+    await host.call('addHighlightWithValues', 'explanation', at('ECG', 5), at('ECG', 5) + 3, 3);
+    await host.call('select', 'explanation', at('calcium', 5), at('calcium', 5) + 7, 4);
+    expect(await highlightTexts(host)).toEqual({ 1: 'cells', 2: 'Give', 3: 'ECG', 4: 'calcium' });
+  });
+
   test('a restore whose text is gone keeps the given record and draws nothing', async ({ host }) => {
     await openQuestion(host, { Explanation: EXPLANATION }, 'answer');
     await host.call('addHighlightWithValues', 'explanation', 500, 510, 7);
