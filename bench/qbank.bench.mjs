@@ -4,8 +4,12 @@
 // product's find in page) searching the same keyword on the same page; then
 // the same search with an explanation twice as long, whose time should be
 // about twice as long (a quadratic search would take four times as long);
-// then removing the marks against find.js clearing its hits. Each job runs on
-// a fresh copy of the explanation; the figure is the median of several runs.
+// then removing the marks against find.js clearing its hits. Then restoring 80
+// kept highlights (addHighlightWithValues, as a host does on a fresh page) on an
+// explanation of about 300 KB against the same on one twice as long (linear
+// in the text: about 2, at most 2.2), and against one bare walk over the
+// explanation's nodes. Each job runs on a fresh copy of the explanation; the
+// figure is the median of several runs.
 
 import { seeded } from '../test/support/seeded.mjs';
 import { ASSET_ORIGIN, withBenchPage } from './support/browser.mjs';
@@ -20,6 +24,8 @@ const { assemblePage } = await import(BUILT_HOST);
 const RUNS = 7;
 const KEYWORD = 'Potassium';
 const TARGET_BYTES = 200 * 1024;
+const RESTORE_BYTES = 300 * 1024;
+const RESTORED = 80;
 
 const WORDS = (
   'the patient serum level insulin dextrose calcium gluconate cardiac membrane ECG change peaked wave ' +
@@ -140,6 +146,59 @@ export default async function qbankBench() {
     if (counts.search !== counts.find) {
       throw new Error(`bench: the hit counts differ: keyword search ${counts.search}, find.js ${counts.find}`);
     }
+    // Restoring kept highlights: 80 records spread over the explanation, 40 positions each.
+    await page.evaluate((sizes) => Object.assign(/** @type {any} */ (window).benchExplanations, sizes), {
+      r1: explanation(RESTORE_BYTES),
+      r2: explanation(2 * RESTORE_BYTES),
+    });
+    const restoring = (/** @type {'restore' | 'walk'} */ job, /** @type {'r1' | 'r2'} */ which) =>
+      page.evaluate(([name, size, count]) => {
+        const w = /** @type {any} */ (window);
+        w.freshExplanation(size);
+        w.highlightArray = [];
+        w.totalhighlightcount = 0;
+        const holder = /** @type {HTMLElement} */ (document.getElementById('explanation'));
+        /** @type {{ node: Node, marker: boolean }[]} */
+        const units = w.getAllTextNodesIn(holder);
+        const positions = units.reduce((n, u) => n + (u.marker ? 1 : /** @type {Text} */ (u.node).length), 0);
+        if (typeof w.gc === 'function') w.gc();
+        const start = performance.now();
+        let done = 0;
+        if (name === 'restore') {
+          for (let i = 0; i < count; i++) {
+            const from = Math.floor(((i + 0.5) * positions) / count);
+            w.addHighlightWithValues('explanation', from, from + 40, i + 1);
+          }
+          void document.body.offsetHeight;
+          done = w.totalhighlightcount;
+        } else {
+          const walker = document.createTreeWalker(holder, NodeFilter.SHOW_ALL);
+          while (walker.nextNode()) done++;
+          holder.appendChild(document.createElement('a'));
+          void document.body.offsetHeight;
+        }
+        return { ms: performance.now() - start, done, text: holder.textContent.length };
+      }, /** @type {const} */ ([job, which, RESTORED]));
+    /** @type {Record<string, number[]>} */
+    const restoreTimes = { r1: [], r2: [], walk: [] };
+    /** @type {Record<string, number>} */
+    const textLength = {};
+    /** @type {[string, 'restore' | 'walk', 'r1' | 'r2'][]} */
+    const restoreJobs = [
+      ['r1', 'restore', 'r1'],
+      ['r2', 'restore', 'r2'],
+      ['walk', 'walk', 'r1'],
+    ];
+    for (let run = 0; run < RUNS; run++) {
+      for (const [key, job, size] of run % 2 === 0 ? restoreJobs : [...restoreJobs].reverse()) {
+        const result = await restoring(job, size);
+        restoreTimes[key].push(result.ms);
+        textLength[size] = result.text;
+        if (job === 'restore' && result.done !== RESTORED)
+          throw new Error(`bench: ${result.done} of ${RESTORED} restored`);
+      }
+    }
+    const restored = median(restoreTimes.r1);
     const search = median(times.search);
     return [
       {
@@ -160,6 +219,21 @@ export default async function qbankBench() {
         name: 'Qbank_Question_RemoveAllSearchHighlights vs find.js removeAllHighlights',
         ms: median(times.remove),
         baselineMs: median(times.clear),
+      },
+      {
+        name: `${RESTORED} addHighlightWithValues at twice the text vs at the text (2 is linear)`,
+        ms: median(restoreTimes.r2),
+        baselineMs: restored,
+        floor: `the same ${RESTORED} records restored on the explanation half as long`,
+        goal: 2.2,
+        'text chars': textLength.r2,
+      },
+      {
+        name: `${RESTORED} addHighlightWithValues vs one bare walk over the explanation's nodes and a relayout`,
+        ms: restored,
+        baselineMs: median(restoreTimes.walk),
+        floor: 'one TreeWalker pass over every node of the explanation, then the relayout after one new element',
+        'text chars': textLength.r1,
       },
     ];
   });

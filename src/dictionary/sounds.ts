@@ -6,6 +6,7 @@ import { pinchIn } from './compact.js';
 import { byId, clearSelection, selectElement, sendAddress } from './dom.js';
 import { flashDefinition } from './settings.js';
 import { SOUND_LOCATION_PREFIX } from './names.js';
+import { exampleSoundPath } from './text.js';
 
 export { SOUND_LOCATION_PREFIX };
 
@@ -14,11 +15,11 @@ const ACTIVE = 'activeexas';
 /** How long a requested sound counts as downloading. */
 const READY_AFTER = 1500;
 
-/** The example-sound message of a sound file name: its first "%20" becomes "%5F". */
-export const soundName = (name: string): string => name.replace('%20', '%5F');
-
-/** The example-sound message as it stands for a well-formed name. */
-export const soundMessage = (name: string): string => `sound://${SOUND_LOCATION_PREFIX}${soundName(name)}`;
+/** The example-sound message of a sound file name; null for a name that names no file ("." or ".."). */
+export const soundMessage = (name: string): string | null => {
+  const path = exampleSoundPath(name);
+  return path === null ? null : `sound://${SOUND_LOCATION_PREFIX}${path}`;
+};
 
 /** Gives a button back the ordinary tap: request its sound (its class) again. */
 function rearm(button: HTMLElement): void {
@@ -27,6 +28,9 @@ function rearm(button: HTMLElement): void {
 
 /** Asks the host to play an example sound. */
 export function exas(button: Element, name: string): void {
+  const path = exampleSoundPath(String(name));
+  // A name that names no file asks nothing, and the button stays as it is.
+  if (path === null) return;
   const active = byId(ACTIVE);
   if (active) {
     active.removeAttribute('id');
@@ -39,7 +43,7 @@ export function exas(button: Element, name: string): void {
   el.onclick = null;
   setTimeout(doExasBack, READY_AFTER);
   clearSelection();
-  sendAddress(`sound://${SOUND_LOCATION_PREFIX}`, soundName(String(name)));
+  sendAddress(`sound://${SOUND_LOCATION_PREFIX}`, path);
 }
 
 /** The ready step: the first downloading button replays on its next tap. */

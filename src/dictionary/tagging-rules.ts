@@ -10,6 +10,14 @@ export const WORD_SPAN = '<span class="textSelectable" onclick="tC(this,1)">';
 /** Words that are never made tappable (compared with the cleaned word). */
 const NON_SEARCH = ['sth', 'sb', 'etc', '-', '/'];
 
+/**
+ * Stands for a space inside a tag (and for the "/" of a closing tag) while the
+ * part is split at spaces and slashes. A private-use character, which no entry
+ * holds, so that it is never taken for the entry's own text: everything inside
+ * a tag comes back exactly, underscores included.
+ */
+const GAP = '\uE000';
+
 /** Token parts that make a token plain text (labels, codes, sound buttons, links, pronunciations). */
 const PLAIN_MARKS = [
   '[',
@@ -19,9 +27,9 @@ const PLAIN_MARKS = [
   'infg>',
   '<pron',
   'p:geo',
-  '_href',
+  `${GAP}href`,
   '<a>',
-  '<_a>',
+  `<${GAP}a>`,
   'exas>',
   '<exas',
   'refsensenum',
@@ -47,30 +55,39 @@ function protect(markup: string): string {
   // Transparent inline backgrounds go first, while their tag still has its spaces.
   let t = markup.replace(/ style="background:transparent [^>]*/g, '');
   t = all(t, ' id="tM"', '');
-  t = all(t, '</', '<_');
+  t = all(t, '</', `<${GAP}`);
   t = allOf(t, [
     ['<img src="g/us.png"', '<imgsrcus'],
     ['<img src="g/gb.png"', '<imgsrcgb'],
-    [' onclick=', '_onclick='],
-    [' class=', '_class='],
-    [' href=', '_href='],
-    ['se1 num=', 'se1_num='],
-    ["this, '", "this,'"],
+    [' onclick=', `${GAP}onclick=`],
+    [' class=', `${GAP}class=`],
+    [' href=', `${GAP}href=`],
+    ['se1 num=', `se1${GAP}num=`],
+    ["this, '", `this,${GAP}'`],
   ]);
   // What the listed protections leave of spaces and slashes inside tags (other
   // attributes, paths in addresses) is protected too: split there, a tag's
   // attribute would become a word span and the part's markup would break.
-  t = t.replace(/<[^<>]*>/g, (tag) => tag.replace(/ /g, '_').replace(/\//g, TAG_SLASH));
+  t = t.replace(/<[^<>]*>/g, (tag) => tag.replace(/ /g, GAP).replace(/\//g, TAG_SLASH));
   t = allOf(t, [
     ['/', ' / '],
     ['<br>', ' <br>'],
     ['>', '> '],
     ['  ', ' '],
-    ['> <_exas', '><_exas'],
+    [`> <${GAP}exas`, `><${GAP}exas`],
     ['<hom', ' <hom'],
-    ['<span_class="neutral', ' <span_class="neutral'],
+    [`<span${GAP}class="neutral`, ` <span${GAP}class="neutral`],
   ]);
   return t;
+}
+
+/**
+ * A token as the entry shows it again: its tags as they were, and the
+ * underscores of its text as spaces (entries join words with them).
+ */
+function entryText(token: string): string {
+  const tags = all(all(token, `<${GAP}`, '</'), GAP, ' ');
+  return tags.replace(/<[^<>]*>|_/g, (part) => (part === '_' ? ' ' : part));
 }
 
 /** The cleaned, lower-cased word of a token; empty when the token is not a word. */
@@ -90,7 +107,7 @@ function candidateWord(token: string): string {
 /** One token's output: plain, or its markup around a word span. */
 function tagToken(raw: string, headword: string, restricted: boolean): string {
   const word = candidateWord(raw);
-  const token = all(all(raw, '<_', '</'), '_', ' ');
+  const token = entryText(raw);
   if (word === '' || (restricted && word === headword)) return `${token} `;
   if (NON_SEARCH.includes(word) || all(token, ',', '') === 'sb’s') return `${token} `;
   const text = token.replace(TAG, '');
@@ -185,7 +202,7 @@ function tidy(output: string): string {
  */
 export function tagMarkup(markup: string, headword: string, restricted: boolean): string {
   const text = protect(markup);
-  if (!text.includes(' ')) return wordSpan(all(all(text, '_', ' '), TAG_SLASH, '/'));
+  if (!text.includes(' ')) return wordSpan(all(entryText(text), TAG_SLASH, '/'));
   return tidy(
     text
       .split(' ')

@@ -185,3 +185,22 @@ export function addressJump(address: string): AddressJump {
 
 /** The number of the tagged part that the address asks to return to ("#j_" N), or undefined. */
 export const tagJumpNumber = (address: string): string | undefined => after(address, '#j_')?.split('#j_')[0];
+
+/**
+ * The path of an example sound below the examples folder, from the sound's
+ * file name as the entry gives it (percent escapes such as "%20" stand). The
+ * characters that an address reads as structure are escaped, so that the host
+ * receives the name whole, as one file inside that folder: "/" and "\\"
+ * (folders, and "../" leaving the folder), "?" and "#" (which would end the
+ * path), and a "%" that begins no escape. Then the first "%20" becomes "%5F",
+ * as the host expects. The names "." and ".." name no file but a folder,
+ * however they are escaped: they give null.
+ */
+export function exampleSoundPath(name: string): string | null {
+  const escaped = String(name).replace(
+    /%(?![0-9A-Fa-f]{2})|[/\\?#]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  if (/^(?:\.|%2e){1,2}$/i.test(escaped)) return null;
+  return escaped.replace('%20', '%5F');
+}

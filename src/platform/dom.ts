@@ -141,6 +141,13 @@ export function smoothScrollTo(top: number): void {
   else window.scrollTo(0, target);
 }
 
+/** Opens every closed `details` element around `element`, so that it can be seen. */
+export function openDetailsAround(element: Element): void {
+  for (let up = element.parentElement; up; up = up.parentElement) {
+    if (up.localName === 'details' && !up.hasAttribute('open')) up.setAttribute('open', '');
+  }
+}
+
 /** Scrolls an element into view with its top edge at the top of the view. */
 export function scrollToTop(element: Element): void {
   element.scrollIntoView(true);

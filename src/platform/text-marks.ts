@@ -19,11 +19,27 @@ export interface MarkKind {
   /** Inline style properties set on every mark (CSS names, such as "background-color"). */
   style?: Readonly<Record<string, string>>;
   /** Tap (click) handler of every mark; `this` is the mark. */
-  onTap?: (this: HTMLElement, event: MouseEvent) => void;
+  onTap?: (this: Element, event: MouseEvent) => void;
 }
 
-/** Makes marks of one kind; `id`, when given, becomes the mark's id. */
-export type MarkMaker = (id?: string) => HTMLElement;
+/**
+ * Makes marks of one kind; `id`, when given, becomes the mark's id. `parent`
+ * is the element the mark goes into: inside SVG text the mark is SVG's own
+ * `tspan`, since SVG draws no HTML element and the text inside one vanishes.
+ */
+export type MarkMaker = (id?: string, parent?: Node | null) => Element;
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/**
+ * Whether text inside `parent` is SVG's: its marks must be SVG elements. A
+ * `foreignObject` holds HTML again.
+ */
+export function inSvg(parent: Node | null | undefined): boolean {
+  if (!parent || parent.nodeType !== Node.ELEMENT_NODE) return false;
+  const element = parent as Element;
+  return element.namespaceURI === SVG_NS && element.localName !== 'foreignObject';
+}
 
 /**
  * A maker of marks of `kind` in `doc`. The kind is read once, so a search that
@@ -36,19 +52,21 @@ export function markMaker(kind: MarkKind, doc: Document): MarkMaker {
   const attributes = Object.entries(kind.attributes ?? {});
   const style = Object.entries(kind.style ?? {});
   const onTap = kind.onTap;
-  return (id) => {
-    const mark = doc.createElement(tagName);
-    mark.className = className;
+  return (id, parent) => {
+    const mark = inSvg(parent) ? doc.createElementNS(SVG_NS, 'tspan') : doc.createElement(tagName);
+    // An SVG element's className is no text, so the attribute is set.
+    mark.setAttribute('class', className);
     for (let i = 0; i < attributes.length; i++) mark.setAttribute(attributes[i][0], attributes[i][1]);
     if (id !== undefined) mark.id = id;
-    for (let i = 0; i < style.length; i++) mark.style.setProperty(style[i][0], style[i][1]);
-    if (onTap) mark.addEventListener('click', onTap);
+    const styled = mark as HTMLElement | SVGElement;
+    for (let i = 0; i < style.length; i++) styled.style.setProperty(style[i][0], style[i][1]);
+    if (onTap) mark.addEventListener('click', onTap as EventListener);
     return mark;
   };
 }
 
 /** Puts a whole Text node into a new mark, in the node's place; gives the mark. */
-export function wrapText(node: Text, mark: HTMLElement): HTMLElement {
+export function wrapText<E extends Element>(node: Text, mark: E): E {
   node.parentNode!.insertBefore(mark, node);
   mark.appendChild(node);
   return mark;
@@ -64,13 +82,13 @@ export function wrapText(node: Text, mark: HTMLElement): HTMLElement {
  * length times its hits. A node without a parent has nowhere to put marks: it
  * is refused before anything changes.
  */
-export function markRanges(text: Text, hits: readonly number[], mark: (hit: number) => HTMLElement): void {
+export function markRanges(text: Text, hits: readonly number[], mark: (hit: number, parent: Node) => Element): void {
   const parent = text.parentNode;
   if (!parent) throw new TypeError('marks: the text has no parent to hold its marks');
   const data = text.data;
   const pieces = (text.ownerDocument ?? document).createDocumentFragment();
   for (let i = 0; i < hits.length; i += 2) {
-    const element = mark(i / 2);
+    const element = mark(i / 2, parent);
     // A text content set on an empty element becomes its one text node.
     element.textContent = data.slice(hits[i], hits[i + 1]);
     pieces.append(element, data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length));

@@ -11,21 +11,33 @@ export function singleReplace(text: string, pattern: string, replacement: string
   return source.slice(0, at) + String(replacement) + source.slice(at + find.length);
 }
 
+/** The most passes multiReplace makes over a text. */
+export const MAX_PASSES = 16;
+
 /**
- * Replaces occurrences of `pattern` one at a time, leftmost first, until none
- * is left, so that occurrences which a replacement forms with its neighbours
- * go too. An empty pattern changes nothing. A replacement that holds the
- * pattern itself would bring it back after every step, so then each occurrence
- * in the text is replaced once, in one pass, and the text is returned.
+ * Replaces every occurrence of `pattern`, pass after pass, until none is left,
+ * so that occurrences which a replacement forms with its neighbours go too
+ * ("aabb" less "ab" is "", in two passes). Each pass is one walk over the
+ * text, replacing the occurrences it meets from left to right. A replacement
+ * longer than its pattern can form new occurrences for ever, the text
+ * doubling on each pass ("ab" to "bba"), so the passes stop after
+ * MAX_PASSES, or before one that would make the text more than twice as long
+ * as the first pass made it, and give the text as it stands then. An empty
+ * pattern changes nothing; a replacement that holds the pattern itself gets
+ * one pass, as it would bring the pattern back on every pass.
  */
 export function multiReplace(text: string, pattern: string, replacement: string): string {
-  let source = String(text);
   const find = String(pattern);
   const put = String(replacement);
-  if (find === '') return source;
-  if (put.includes(find)) return source.split(find).join(put);
-  for (let at = source.indexOf(find); at >= 0; at = source.indexOf(find, Math.max(0, at - find.length + 1))) {
-    source = source.slice(0, at) + put + source.slice(at + find.length);
+  let source = String(text);
+  if (find === '' || !source.includes(find)) return source;
+  source = source.split(find).join(put);
+  if (put.includes(find)) return source;
+  const limit = 2 * source.length;
+  for (let pass = 1; pass < MAX_PASSES && source.includes(find); pass++) {
+    const next = source.split(find).join(put);
+    if (next.length > limit) break;
+    source = next;
   }
   return source;
 }

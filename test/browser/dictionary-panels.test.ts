@@ -262,6 +262,28 @@ test('example sounds: the request names the file with its first %20 as %5F; badS
   expect(await host.messagesAfter(2)).toHaveLength(2);
 });
 
+test('an example sound name reaches the host whole, inside the examples folder; "." and ".." ask nothing', async ({
+  host,
+}) => {
+  await openTagged(host);
+  const names = ['../../etc', 'a?b#c', 'x/../../y.mp3', '..', '.'];
+  for (const name of names) {
+    await host.run((n) => {
+      (window as unknown as { exas(el: Element, name: string): void }).exas(
+        document.querySelector('#tagged_2 exas')!,
+        n,
+      );
+    }, name);
+  }
+  const folder = `sound://${SOUND_LOCATION_PREFIX}`;
+  // Each message as the host parses it: still below the folder, and its last part names the file.
+  const received = (await host.messagesAfter(3)).map((m) => {
+    const url = new URL(m);
+    return [url.href.startsWith(folder), decodeURIComponent(url.href.slice(folder.length)), url.search, url.hash];
+  });
+  expect(received).toEqual(names.slice(0, 3).map((n) => [true, n, '', '']));
+});
+
 test('copy and export leave the page exactly as it was, in its markup and its behaviour', async ({ host }) => {
   await openTagged(host);
   await host.call('pinchIn');

@@ -234,3 +234,28 @@ test('headwords and words with quotes, <, &, % and other scripts give well-forme
   expect(await host.call('getBack')).toBe(`O'Neil+&+"Co"+<x>+100%+café+日本+2`);
   expect(await host.run(() => document.querySelectorAll('x, b, img').length, 0)).toBe(0);
 });
+
+test('tagging keeps every attribute exactly, underscores too; the underscores of the text become spaces', async ({
+  host,
+}) => {
+  await openTagged(
+    host,
+    {},
+    withBody(
+      '<p:DEF id="tM">see <a href="#method.read_line">read_line</a> and <img src="t_bank.jpg" alt="a_b"> ' +
+        'the <span class="x_y">big_deal</span> now</p:DEF>',
+    ),
+  );
+  expect(
+    await host.run(() => {
+      const part = document.getElementById('tagged_1')!;
+      return [
+        part.querySelector('a')!.getAttribute('href'),
+        part.querySelector('img')!.getAttribute('src'),
+        part.querySelector('img')!.getAttribute('alt'),
+        part.querySelector('span.x_y') !== null,
+        part.textContent.replace(/\s+/g, ' ').trim(),
+      ];
+    }, 0),
+  ).toEqual(['#method.read_line', 't_bank.jpg', 'a_b', true, 'see read line and the big deal now']);
+});

@@ -65,14 +65,17 @@ function runCases(cases: Case[]): string[] {
         const ids = JSON.parse(guarded(() => w.highlightAllOccurencesOfString(keywords, prefix))) as string[];
         if (document.body.textContent !== text) fault(`${JSON.stringify(keywords)} changed the text`);
         if (new Set(ids).size !== ids.length) fault(`${JSON.stringify(keywords)} listed an id twice`);
-        const literal = new RegExp(`^(?:${keywords.map((k) => w.escapeRegexChars(k)).join('|')})$`, 'i');
+        // A hit is a keyword as the reader sees it: white space runs as one space, invisible characters left out.
+        const seen = (t: string) =>
+          t.replace(/[\u00ad\u200b-\u200d\u2060\ufeff]/g, '').replace(/[ \t\n\f\r\u00a0\u202f]+/g, ' ');
+        const literal = new RegExp(`^(?:${keywords.map((k) => w.escapeRegexChars(seen(k))).join('|')})$`, 'i');
         for (const id of ids) {
           const hit = document.getElementById(id);
           if (
             !hit ||
             hit.getAttribute('class') !== 'highlighted' ||
             hit.childNodes.length !== 1 ||
-            !literal.test(hit.textContent)
+            !literal.test(seen(hit.textContent))
           ) {
             fault(`${JSON.stringify(keywords)}: ${id} is no hit of the keywords`);
           }

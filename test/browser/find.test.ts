@@ -284,3 +284,95 @@ test.describe('Cato pages', () => {
     expect(await host.run(() => document.querySelectorAll('.highlighted').length, null)).toBe(0);
   });
 });
+
+test.describe('what the reader sees', () => {
+  const PAGE =
+    '<p id="ws">A heart&nbsp;attack, a heart\n   attack, a heart\tattack, as&shy;pirin and aspi&#8205;rin.</p>' +
+    '<p id="inline">heart <b>attack</b></p>' +
+    '<svg id="chart" width="300" height="40"><text id="label" x="0" y="20">heart attack <tspan>aspirin</tspan></text></svg>' +
+    '<p><span id="n1">taken</span> <span id="n3">taken</span> aspirin</p>' +
+    '<div style="height: 3000px"></div><p id="last">The last aspirin of the page.</p>';
+
+  test('white space in a keyword matches any run the page shows as one space; soft hyphens and joiners do not stop a match', async ({
+    host,
+  }) => {
+    await host.open('Fable', PAGE);
+    const ids = await search(host, ['heart attack', 'aspirin']);
+    const found = (await hits(host, ids)).filter(([, parent]) => parent === 'ws');
+    expect(found.map(([text]) => text)).toEqual([
+      'heart\u00a0attack',
+      'heart\n   attack',
+      'heart\tattack',
+      'as\u00adpirin',
+      'aspi\u200drin',
+    ]);
+    for (const [, , cls, children] of found) expect([cls, children]).toEqual(['highlighted', 1]);
+    // A phrase split by markup is not one hit: a hit holds one text node.
+    expect((await hits(host, ids)).filter(([, parent]) => parent === 'inline')).toEqual([]);
+  });
+
+  test('hits inside SVG text are SVG elements, and the text stays drawn; clearing gives the drawing back', async ({
+    host,
+  }) => {
+    await host.open('Fable', PAGE);
+    const drawn = () =>
+      host.run(
+        () => [
+          Math.round((document.getElementById('label') as unknown as SVGTextElement).getComputedTextLength()),
+          document.getElementById('chart')!.innerHTML,
+        ],
+        null,
+      );
+    const [width, markup] = await drawn();
+    const ids = await search(host, ['heart attack', 'aspirin']);
+    const inSvg = await host.run(
+      (list) =>
+        list
+          .map((id) => document.getElementById(id)!)
+          .filter((hit) => hit.closest('svg'))
+          .map((hit) => [hit.localName, hit.namespaceURI, hit.textContent]),
+      ids,
+    );
+    expect(inSvg).toEqual([
+      ['tspan', 'http://www.w3.org/2000/svg', 'heart attack'],
+      ['tspan', 'http://www.w3.org/2000/svg', 'aspirin'],
+    ]);
+    expect((await drawn())[0]).toBe(width);
+    const svgHit = ids.find((id) => id !== ids[0]);
+    await host.call('goToSelectedItem', svgHit);
+    await host.call('removeAllHighlights', 'hit');
+    expect(await drawn()).toEqual([width, markup]);
+  });
+
+  test('hit numbers pass over those whose id the article already has, so that every hit can be stepped to', async ({
+    host,
+  }) => {
+    await host.open('Fable', PAGE);
+    const ids = await search(host, ['aspirin'], 'n');
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).not.toContain('n1');
+    expect(ids).not.toContain('n3');
+    for (const id of ids) await host.call('goToSelectedItem', id);
+    expect(
+      await host.run(
+        () => [document.getElementById('n1')!.textContent, document.querySelectorAll('.highlightedCurrent').length],
+        null,
+      ),
+    ).toEqual(['taken', ids.length]);
+  });
+
+  test('a step to a hit near the end of a long page keeps it in view', async ({ host }) => {
+    await host.open('Fable', PAGE);
+    const ids = await search(host, ['aspirin']);
+    const last = (await hits(host, ids)).findIndex(([, parent]) => parent === 'last');
+    await host.call('goToSelectedItem', ids[last]);
+    const [top, bottom, height, atEnd] = await host.run((id) => {
+      const box = document.getElementById(id)!.getBoundingClientRect();
+      const end = document.documentElement.scrollHeight - window.innerHeight;
+      return [box.top, box.bottom, window.innerHeight, Math.abs(window.pageYOffset - end) < 2];
+    }, ids[last]);
+    expect(atEnd).toBe(true);
+    expect(top).toBeGreaterThanOrEqual(50);
+    expect(bottom).toBeLessThanOrEqual(height);
+  });
+});

@@ -413,3 +413,83 @@ test('records keep their text when the page gains comments, style, script, noscr
   expect(await host.call('restoreHighlights', kept.map(dollar))).toBe(2);
   expect(await markedTexts(host)).toEqual(marked);
 });
+
+test('gotoHighlight opens the closed details around a highlight and brings it to the top', async ({ host }) => {
+  await host.open(
+    'Kiln',
+    NOTES +
+      '<details id="more"><summary>More</summary><p id="hidden">Repeat the potassium in two hours.</p></details>' +
+      '<div style="height: 1500px"></div>',
+  );
+  await host.run(() => document.getElementById('more')!.setAttribute('open', ''), null);
+  const kept = await mark(host, 'Repeat the potassium', 'highlightSelectedText', [], '#hidden');
+  await host.run(() => document.getElementById('more')!.removeAttribute('open'), null);
+  await scrollToY(host, 0);
+  await host.call('gotoHighlight', dollar(kept));
+  expect(host.console).toEqual(['LogAction,,,,,1']);
+  expect(await host.run(() => (document.getElementById('more') as HTMLDetailsElement).open, null)).toBe(true);
+  expect(await scrollY(host)).toBeGreaterThan(0);
+  expect(Math.abs(await topOf(host, '#hidden hl.highlight'))).toBeLessThan(1);
+});
+
+test('removing highlights by a selection takes only those sharing a character with it, or holding its caret', async ({
+  host,
+}) => {
+  await host.open('Kiln', NOTES);
+  const soluble = await mark(host, 'soluble insulin', 'highlightSelectedTextWithClass', ['highlightYellow']);
+  /** Selects from the start of the target paragraph up to (node, offset) given by `where`. */
+  const selectTo = (where: 'mark start' | 'mark end to text end' | 'caret at mark start' | 'one character') =>
+    host.run((w) => {
+      const carrier = document.querySelector('#p-target hl.highlightYellow')!;
+      const text = carrier.firstChild as Text;
+      const range = document.createRange();
+      const paragraph = document.getElementById('p-target')!;
+      if (w === 'mark start') {
+        range.setStart(paragraph.firstChild!, 0);
+        range.setEnd(text, 0);
+      } else if (w === 'mark end to text end') {
+        range.setStart(text, text.length);
+        range.setEnd(paragraph.lastChild!, 3);
+      } else if (w === 'caret at mark start') {
+        range.setStart(text, 0);
+      } else {
+        range.setStart(text, text.length - 1);
+        range.setEnd(paragraph.lastChild!, 3);
+      }
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(range);
+    }, where);
+  for (const where of ['mark start', 'mark end to text end', 'caret at mark start'] as const) {
+    await selectTo(where);
+    expect(await host.call('removeHighlightsFromSelectedText'), where).toBe('[]');
+  }
+  await selectTo('one character');
+  expect(await host.call('removeHighlightsFromSelectedText')).toBe(JSON.stringify([dollar(soluble)]));
+});
+
+test('a highlight over SVG text marks it with SVG tspans, and the text stays drawn', async ({ host }) => {
+  await host.open(
+    'Kiln',
+    '<p id="before">The chart:</p><svg width="300" height="40"><text id="label" x="0" y="20">serum potassium</text></svg>',
+  );
+  const width = () =>
+    host.run(
+      () => Math.round((document.getElementById('label') as unknown as SVGTextElement).getComputedTextLength()),
+      null,
+    );
+  const drawn = await width();
+  const kept = await mark(host, 'chart:serum', 'highlightSelectedTextWithClass', ['highlightGreen']);
+  expect(
+    await host.run(
+      () => Array.from(document.querySelectorAll('.highlightGreen'), (e) => [e.localName, e.textContent]),
+      null,
+    ),
+  ).toEqual([
+    ['hl', 'chart:'],
+    ['tspan', 'serum'],
+  ]);
+  expect(await width()).toBe(drawn);
+  await select(host, 'serum');
+  expect(await host.call('removeHighlightsFromSelectedText')).toBe(JSON.stringify([dollar(kept)]));
+  expect(await width()).toBe(drawn);
+});

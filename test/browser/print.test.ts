@@ -244,3 +244,9 @@ test('a print link in a dialog prints the dialog’s content; a refused window p
   }, null);
   expect((await prints(host)).length).toBe(1);
 });
+
+test('multiReplace on the page returns at once when a replacement forms its pattern again', async ({ host }) => {
+  const grown = (await host.call('multiReplace', 'a'.repeat(18) + 'b', 'ab', 'bba')) as string;
+  expect(grown.length).toBeLessThan(100);
+  expect(await host.call('multiReplace', 'x/s_a/s_b', '/s_', '/')).toBe('x/a/b');
+});

@@ -270,6 +270,44 @@ test.describe('highlights', () => {
   }
 });
 
+test('a selection that ends where a paragraph, item, cell or line begins marks exactly the selected text, also when restored', async ({
+  host,
+}) => {
+  const cases: [string, string, string][] = [
+    ['<p>One two</p><p>Three</p>', 'One two', 'Three'],
+    ['<ul><li>first line</li><li>second</li></ul>', 'first line', 'second'],
+    ['<table><tbody><tr><td>Dose</td><td>daily</td></tr></tbody></table>', 'Dose', 'daily'],
+    ['Say first line<br>second line', 'first line', 'second line'],
+  ];
+  for (const [html, text, next] of cases) {
+    const abstract = { Answers: `<tr><td><div id="abstract">${html}</div></td></tr>` };
+    await openQuestion(host, abstract);
+    // The selection runs from the text to the start of the next block's text, as a drag to the line below leaves it.
+    await host.run(
+      ([t, n]) => {
+        const walker = document.createTreeWalker(document.getElementById('abstract')!, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+          if (node.data.includes(t)) range.setStart(node, node.data.indexOf(t));
+          if (node.data === n) range.setEnd(node, 0);
+        }
+        getSelection()!.removeAllRanges();
+        getSelection()!.addRange(range);
+      },
+      [text, next] as const,
+    );
+    await host.call('addHighlight');
+    expect(Object.values(await highlightTexts(host)), html).toEqual([text]);
+    const { startOffset, endOffset } = (await readVariables(host, ['startOffset', 'endOffset'])) as Record<
+      string,
+      number
+    >;
+    await openQuestion(host, abstract);
+    await host.call('addHighlightWithValues', 'abstract', startOffset - 1, endOffset - 1, 5);
+    expect(await highlightTexts(host), html).toEqual({ 5: text });
+  }
+});
+
 test.describe('highlight records', () => {
   const EXPLANATION = 'Potassium moves into cells with insulin. Give calcium first. Check the ECG again.';
 
@@ -320,6 +358,24 @@ test.describe('highlight records', () => {
     });
   });
 
+  test('restores one after another mark the right text, also when the page changed the text between them', async ({
+    host,
+  }) => {
+    await openQuestion(host, { Explanation: EXPLANATION }, 'answer');
+    // The heading "توضیحات:" comes first and counts its 8 characters.
+    const at = (text: string, shift = 0) => 8 + shift + EXPLANATION.indexOf(text);
+    await host.call('addHighlightWithValues', 'explanation', at('cells'), at('cells') + 5, 1);
+    await host.call('addHighlightWithValues', 'explanation', at('Give'), at('Give') + 4, 2);
+    // The page writes into the explanation: later positions move by the text it added.
+    await host.run(() => {
+      const text = document.getElementById('explanation')!.lastChild!;
+      text.parentNode!.insertBefore(document.createTextNode('New: '), text);
+    }, null);
+    await host.call('addHighlightWithValues', 'explanation', at('ECG', 5), at('ECG', 5) + 3, 3);
+    await host.call('select', 'explanation', at('calcium', 5), at('calcium', 5) + 7, 4);
+    expect(await highlightTexts(host)).toEqual({ 1: 'cells', 2: 'Give', 3: 'ECG', 4: 'calcium' });
+  });
+
   test('a restore whose text is gone keeps the given record and draws nothing', async ({ host }) => {
     await openQuestion(host, { Explanation: EXPLANATION }, 'answer');
     await host.call('addHighlightWithValues', 'explanation', 500, 510, 7);
@@ -355,7 +411,14 @@ test.describe('highlight records', () => {
     expect(await records(host)).toEqual(before);
     expect(await readVariables(host, ['totalhighlightcount'])).toEqual({ totalhighlightcount: 3 });
     expect(await highlightTexts(host)).toEqual({ 1: 'Potassium', 2: 'insulin', 3: 'ECG' });
-    // Each text now sits in two marks of its id, which go together.
+    // Each call draws one layer of marks in place of the last.
+    const marks = () => host.run(() => document.querySelectorAll('.textHighlight').length, null);
+    const drawn = await marks();
+    expect(drawn).toBe(3);
+    await host.call('refresh');
+    await host.call('refresh');
+    expect(await marks()).toBe(drawn);
+    expect(await highlightTexts(host)).toEqual({ 1: 'Potassium', 2: 'insulin', 3: 'ECG' });
     await host.call('deselect', 2);
     expect(await host.run(() => document.querySelectorAll('.selection_2').length, null)).toBe(0);
     expect(await highlightTexts(host)).toEqual({ 1: 'Potassium', 3: 'ECG' });

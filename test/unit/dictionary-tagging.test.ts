@@ -37,7 +37,7 @@ test('tagging: markup around words, sound buttons, labels and links', () => {
     // An empty sound button gets four no-break spaces and keeps to the next word.
     [
       `<exas class="a%20b" onclick="exas(this, 'a%20b')"></exas> I go.`,
-      `<exas class="a%20b" onclick="exas(this,'a%20b')">&nbsp;&nbsp;&nbsp;&nbsp;</exas>${w('I')} ${w('go.')}`,
+      `<exas class="a%20b" onclick="exas(this, 'a%20b')">&nbsp;&nbsp;&nbsp;&nbsp;</exas>${w('I')} ${w('go.')}`,
     ],
     // Region labels stay plain; the pronunciation's opening tag stays whole; the flag images come back as they were.
     [
@@ -52,6 +52,19 @@ test('tagging: markup around words, sound buttons, labels and links', () => {
     ['<a href="#top">see more</a> here', ` <a href="#top">see more</a> ${w('here')}`],
     // Links and their addresses stay whole, slashes and all.
     ['<a class="uk" href="snd/bank.mp3"></a> go', `<a class="uk" href="snd/bank.mp3"> </a> ${w('go')}`],
+  ];
+  for (const [markup, tagged] of cases) expect(tag(markup), markup).toBe(tagged);
+});
+
+test('tagging: everything inside tags comes back exactly, underscores too; those of the text become spaces', () => {
+  const cases: [string, string][] = [
+    ['<a href="#method.read_line">read_line</a> x', `<a href="#method.read_line"> read line</a> ${w('x')}`],
+    ['a <img src="t_bank.jpg"> piggy_bank', `${w('a')} <img src="t_bank.jpg">${w('piggy bank')}`],
+    ['<span class="x_y">big_deal</span> now', `<span class="x_y">${w('big deal')} </span> ${w('now')}`],
+    [
+      'see <b class="a_b" title="one two / three">bank</b>.',
+      `${w('see')} <b class="a_b" title="one two / three">${w('bank')}</b>.`,
+    ],
   ];
   for (const [markup, tagged] of cases) expect(tag(markup), markup).toBe(tagged);
 });

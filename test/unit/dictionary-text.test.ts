@@ -6,6 +6,7 @@ import {
   cleanWord,
   encodeComponent,
   encodedBackReference,
+  exampleSoundPath,
   foldAccents,
   lineHeightText,
   lookupMessage,
@@ -106,4 +107,21 @@ test('address jumps: the first marker present decides, and bad sense numbers nam
   expect(tagJumpNumber('x#j_30')).toBe('30');
   expect(tagJumpNumber('x#j_30#j_2')).toBe('30');
   expect(tagJumpNumber('x#t_3')).toBeUndefined();
+});
+
+test('an example sound name stays one file inside the examples folder', () => {
+  const cases: [string, string | null][] = [
+    ['bank%20ex%201', 'bank%5Fex%201'],
+    // Folders and dot segments cannot leave the folder; "?" and "#" cannot end the path.
+    ['../../etc', '..%2F..%2Fetc'],
+    ['a\\b', 'a%5Cb'],
+    ['what?x=1#top', 'what%3Fx=1%23top'],
+    // A "%" that begins no escape is one itself; escapes stand.
+    ['100%.mp3', '100%25.mp3'],
+    ['%2e%2E', null],
+    ['..', null],
+    ['.', null],
+    ['...', '...'],
+  ];
+  for (const [name, path] of cases) expect(exampleSoundPath(name), name).toBe(path);
 });

@@ -24,17 +24,43 @@ test('escaping makes the 13 special characters literal and leaves the rest', () 
   for (const [text] of cases) expect(new RegExp(`^${escapeRegexChars(text)}$`).test(text), text).toBe(true);
 });
 
+/** Characters that a keyword matches across inside a word, and that it does not hold itself. */
+const INVISIBLE = ['\u00ad', '\u200b', '\u200c', '\u200d', '\u2060', '\ufeff'];
+const visible = (k: string): string =>
+  Array.from(k)
+    .filter((c) => !INVISIBLE.includes(c))
+    .join('');
+
 /**
  * Find's rule written out plainly, to check the matcher against: at each place
  * from the left, the keywords in list order, a synonym only between word
- * boundaries; after a hit the rest is a text of its own.
+ * boundaries (judged past soft hyphens and word joiners); after a hit the rest
+ * is a text of its own. A keyword's white space matches any run of white
+ * space, and invisible characters may stand between its other characters.
  */
 function plainHits(keywords: readonly string[], text: string): number[] {
   const word = /^[\p{L}\p{M}\p{N}_\u200c\u200d]$/u;
   const isWord = (c: string | undefined) => c !== undefined && word.test(c);
-  const edge = (s: string, at: number) =>
-    isWord(Array.from(s.slice(0, at)).pop()) !== isWord(Array.from(s.slice(at))[0]);
-  const literals = keywords.map((k) => new RegExp(escapeRegexChars(k), 'iy'));
+  const inWord = (c: string | undefined) => c === '\u00ad' || c === '\u2060';
+  const edge = (s: string, at: number) => {
+    const before = Array.from(s.slice(0, at));
+    while (inWord(before[before.length - 1])) before.pop();
+    const after = Array.from(s.slice(at));
+    while (inWord(after[0])) after.shift();
+    return isWord(before.pop()) !== isWord(after[0]);
+  };
+  const space = ' \\t\\n\\f\\r\\u00a0\\u202f';
+  const source = (k: string) =>
+    Array.from(visible(k))
+      .map((c) => (new RegExp(`[${space}]`).test(c) ? `[${space}]+` : escapeRegexChars(c)))
+      .filter((part, i, parts) => !(part.startsWith(`[${space}]`) && parts[i - 1] === part))
+      .join(`[${INVISIBLE.join('')}]*`)
+      // Invisible characters stand only between two characters that are not white space.
+      .split(`[${space}]+[${INVISIBLE.join('')}]*`)
+      .join(`[${space}]+`)
+      .split(`[${INVISIBLE.join('')}]*[${space}]+`)
+      .join(`[${space}]+`);
+  const literals = keywords.map((k) => new RegExp(source(k), 'iy'));
   const hits: number[] = [];
   let offset = 0;
   let rest = text;
@@ -110,6 +136,15 @@ test('hits of a keyword list: leftmost first, the term before synonyms, case ign
     [['x', 'café'], 'cafés café', ['café']],
     [['x', 'ab'], 'ab_ ab1 1ab ab', ['ab']],
     [['x', '۵'], '۵ ۵۵', ['۵']],
+    // White space in a keyword matches any run of it; invisible characters inside a word do not stop a match.
+    [
+      ['heart attack', 'aspirin'],
+      'heart\u00a0attack, heart\n  attack, as\u00adpirin',
+      ['heart\u00a0attack', 'heart\n  attack', 'as\u00adpirin'],
+    ],
+    [['x', 'art'], 'he\u00adart art\u00ad', ['art']],
+    [['aspirin\u00ad'], 'as\u200dpir\u200bin aspirin', ['as\u200dpir\u200bin', 'aspirin']],
+    [['a b'], 'ab a\u00adb', []],
   ];
   for (const [keywords, text, hits] of cases) {
     const found = keywordMatcher(keywords)(text);
@@ -122,9 +157,10 @@ test('hits of a keyword list: leftmost first, the term before synonyms, case ign
 test('the matcher agrees with searching each rest as a text of its own, over random texts', () => {
   const random = seededRandom(20240611);
   const letters = ['a', 'b', 'A', ' ', '.', '(', '_', '1', 'é', '-', 'ب', 'Σ', 'ς', '\u0301', '\u200c', '۱', '𝐀'];
+  letters.push('\u00ad', '\u00a0', '\n', '\t');
   const differing: string[] = [];
   for (let round = 0; round < 3000; round++) {
-    const keywords = randomKeywords(random, letters).filter((k) => k !== '');
+    const keywords = randomKeywords(random, letters).filter((k) => visible(k) !== '');
     if (keywords.length === 0) continue;
     let text = '';
     for (let i = random.int(20); i > 0; i--) text += random.pick(letters);

@@ -1,6 +1,6 @@
 // The print builder's text replacement: until none is left, or the first only.
 import { expect, test } from '@playwright/test';
-import { multiReplace, singleReplace } from '../../src/popups/replace.js';
+import { MAX_PASSES, multiReplace, singleReplace } from '../../src/popups/replace.js';
 
 test('multiReplace replaces until no occurrence is left, also those that a replacement forms', () => {
   const cases: [string, string, string, string][] = [
@@ -18,6 +18,16 @@ test('multiReplace returns when the replacement holds its own pattern, or the pa
   expect(multiReplace('a.b.c', '.', '..')).toBe('a..b..c');
   expect(multiReplace('images/s_1.png', '/s_', '/s_/s_')).toBe('images/s_/s_1.png');
   expect(multiReplace('abc', '', 'x')).toBe('abc');
+});
+
+test('multiReplace is bounded: a replacement that forms its pattern again stops after a bound, with the text so far', () => {
+  // Every pass doubles the "b"s: replacing until none is left would make 2^18 of them.
+  const grown = multiReplace('a'.repeat(18) + 'b', 'ab', 'bba');
+  expect(grown.length).toBeLessThanOrEqual(2 * ('a'.repeat(17) + 'bba').length);
+  expect(grown.startsWith('a'.repeat(17 - MAX_PASSES))).toBe(true);
+  // Nested occurrences go one level a pass: within the bound all of them, beyond it what is left of the nest.
+  expect(multiReplace('a'.repeat(MAX_PASSES) + 'b'.repeat(MAX_PASSES), 'ab', '')).toBe('');
+  expect(multiReplace('a'.repeat(MAX_PASSES + 2) + 'b'.repeat(MAX_PASSES + 2), 'ab', '')).toBe('aabb');
 });
 
 test('singleReplace replaces the first occurrence only, taking the replacement as it stands', () => {

@@ -8,7 +8,8 @@
 import { unwrap } from '../../platform/dom.js';
 import { pageGlobal, setPageGlobal } from '../../platform/globals.js';
 import { trim } from '../../platform/strings.js';
-import { markMaker, wrapText } from '../../platform/text-marks.js';
+import { keptUnits, ownChanges, type KeptUnit } from '../../platform/kept-positions.js';
+import { clearMarks, markMaker, wrapText, type MarkMaker } from '../../platform/text-marks.js';
 import { HIGHLIGHT_ID_CLASS, HIGHLIGHT_MARK_CLASS } from './names.js';
 import {
   CONTAINER_OBJECT_IDS,
@@ -158,6 +159,67 @@ export function getCharacterCount(range: Range, containerId: unknown): void {
   }
 }
 
+/** Where two positions fall among a container's units: unit and offset of the start, and of the end (-1: not found). */
+interface Located {
+  start: number;
+  startOffset: number;
+  end: number;
+  endOffset: number;
+}
+
+/**
+ * Finds two 0-based positions among the units: null when the start is not
+ * found. A marker lowers both positions by one (never below 0); the start lies
+ * in the first text that holds it (at a text's end only when more follows),
+ * the end in the first text from there on that reaches it. An end that falls
+ * before a text (right after a marker: the selection ended where a paragraph,
+ * an item, a cell or the line after a break begins) lies at that text's start,
+ * so the highlight covers exactly the selected characters.
+ *
+ * The units wholly before the start cannot hold it, so the walk begins at the
+ * first unit that reaches the start, found by halving (positions only grow
+ * along the units): a highlight costs its own units, not the container's.
+ */
+function locate(units: readonly KeptUnit[], start: number, end: number): Located | null {
+  const reach = (u: KeptUnit): number => u.start + (u.marker ? 1 : (u.node as Text).length);
+  let low = 0;
+  let high = units.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (reach(units[mid]) < start) low = mid + 1;
+    else high = mid;
+  }
+  if (low === units.length) return null;
+  const first = units[low];
+  let from = Math.max(0, start - first.markersBefore);
+  let to = Math.max(0, end - first.markersBefore);
+  let total = first.start - first.markersBefore;
+  let found: Located | null = null;
+  for (let i = low; i < units.length; i++) {
+    const unit = units[i];
+    if (unit.marker) {
+      from = Math.max(0, from - 1);
+      to = Math.max(0, to - 1);
+      continue;
+    }
+    const length = (unit.node as Text).length;
+    const last = i === units.length - 1;
+    if (!found && total <= from && (from < total + length || (from === total + length && !last))) {
+      found = { start: i, startOffset: from - total, end: -1, endOffset: 0 };
+    }
+    if (found && to <= total + length && length > 0) {
+      found.end = i;
+      found.endOffset = to <= total ? 0 : to - total;
+      return found;
+    }
+    total += length;
+  }
+  return found;
+}
+
+/** The units of a container, kept between calls while only the highlights change it. */
+const unitsOf = (root: Node): KeptUnit[] => keptUnits(root, containerUnits);
+
 /**
  * The range between two 0-based positions of a container: a list with the
  * range once its start is found (its end stays at the container's end when
@@ -166,38 +228,18 @@ export function getCharacterCount(range: Range, containerId: unknown): void {
 export function setSelectionRange(container: unknown, start: unknown, end: unknown): Range[] {
   const root = containerOf(container);
   if (!root) return [];
-  let from = Number(start);
-  let to = Number(end);
+  const units = unitsOf(root);
+  const at = locate(units, Number(start), Number(end));
+  if (!at) return [];
   const range = document.createRange();
   range.selectNodeContents(root);
-  const units = containerUnits(root);
-  let total = 0;
-  let placed = false;
   try {
-    for (let i = 0; i < units.length; i++) {
-      const { node, marker } = units[i];
-      if (marker) {
-        from = Math.max(0, from - 1);
-        to = Math.max(0, to - 1);
-        continue;
-      }
-      const text = node as Text;
-      const length = text.length;
-      const last = i === units.length - 1;
-      if (!placed && total <= from && (from < total + length || (from === total + length && !last))) {
-        range.setStart(text, from - total);
-        placed = true;
-      }
-      if (placed && to <= total + length && length > 0) {
-        range.setEnd(text, to <= total ? 1 : to - total);
-        break;
-      }
-      total += length;
-    }
+    range.setStart(units[at.start].node, at.startOffset);
+    if (at.end >= 0) range.setEnd(units[at.end].node, at.endOffset);
   } catch {
-    // A boundary that cannot be placed ends the walk; what was placed stays.
+    // A boundary that cannot be placed stays where it was.
   }
-  return placed ? [range] : [];
+  return [range];
 }
 
 /**
@@ -227,7 +269,7 @@ function wrappable(text: Text): boolean {
 }
 
 /** The marks of highlight `id`: links whose tap removes that highlight. */
-function highlightMarks(id: number): () => HTMLElement {
+function highlightMarks(id: number): MarkMaker {
   return markMaker(
     {
       tagName: 'a',
@@ -243,21 +285,51 @@ function highlightMarks(id: number): () => HTMLElement {
   );
 }
 
-/** Records and draws a highlight between two 0-based positions of the container `containerId`. */
-export function select(containerId: unknown, start: unknown, end: unknown, id: unknown): void {
-  const from = Number(start);
-  const to = Number(end);
-  const highlightId = Number(id);
-  const [range] = setSelectionRange(String(containerId), from, to);
-  if (!range) return;
-  addHighlightObject(new Highlight(from + 1, to + 1, String(containerId), objectIdOf(containerId), highlightId));
+/** Splits the text of unit `i` at `offset`, and the units follow: the second part is the next unit. */
+function splitUnit(units: KeptUnit[], i: number, offset: number): void {
+  const unit = units[i];
+  const rest = (unit.node as Text).splitText(offset);
+  units.splice(i + 1, 0, { node: rest, marker: false, start: unit.start + offset, markersBefore: unit.markersBefore });
+}
+
+/** Draws a highlight over a range: its boundary texts are split, and every text it holds is marked. */
+function drawRange(range: Range, mark: MarkMaker): void {
   splitBoundaries(range);
   const common = range.commonAncestorContainer;
   const top = common.nodeType === Node.TEXT_NODE ? common.parentNode : common;
   if (!top) return;
   const texts = getTextNodesIn(top).filter((t) => range.intersectsNode(t) && wrappable(t));
+  for (const text of texts) wrapText(text, mark(undefined, text.parentNode));
+}
+
+/** Records and draws a highlight between two 0-based positions of the container `containerId`. */
+export function select(containerId: unknown, start: unknown, end: unknown, id: unknown): void {
+  const from = Number(start);
+  const to = Number(end);
+  const highlightId = Number(id);
+  const root = containerOf(String(containerId));
+  if (!root) return;
+  const units = unitsOf(root);
+  const at = locate(units, from, to);
+  if (!at) return;
+  addHighlightObject(new Highlight(from + 1, to + 1, String(containerId), objectIdOf(containerId), highlightId));
   const mark = highlightMarks(highlightId);
-  for (const text of texts) wrapText(text, mark());
+  if (at.end >= 0 && (at.end < at.start || (at.end === at.start && at.endOffset < at.startOffset))) {
+    // An end before the start: the range collapses, as the page's range rules say.
+    const [range] = setSelectionRange(root, from, to);
+    drawRange(range, mark);
+    return;
+  }
+  // The boundary texts are split (the end's first), and the units follow; the texts between are marked.
+  if (at.end >= 0) splitUnit(units, at.end, at.endOffset);
+  splitUnit(units, at.start, at.startOffset);
+  const last = at.end < 0 ? units.length - 1 : at.end === at.start ? at.start + 1 : at.end + 1;
+  for (let i = at.start + 1; i <= last; i++) {
+    const unit = units[i];
+    if (unit.marker || !wrappable(unit.node as Text)) continue;
+    wrapText(unit.node as Text, mark(undefined, unit.node.parentNode));
+  }
+  ownChanges(root);
 }
 
 /** The ids of the live records. */
@@ -340,8 +412,10 @@ export function deselect(id: unknown): void {
   }
 }
 
-/** Draws every recorded highlight again; a record whose text is gone is dropped. */
+/** Draws every recorded highlight again, in place of the marks in the page; a record whose text is gone is dropped. */
 export function refresh(): void {
+  // The marks in the page go first, so that each call draws one layer, not one more on top of the last.
+  clearMarks(document.body, { selector: `.${HIGHLIGHT_MARK_CLASS}`, isMark: () => true });
   const kept = records();
   setPageGlobal('highlightArray', []);
   setPageGlobal('totalhighlightcount', 0);

@@ -25,13 +25,14 @@ const SEARCH_MARK: MarkKind = {
 };
 
 /** The maker of search marks (which have no id), per document: made at the first hit in each. */
-const makers = new WeakMap<Document, () => HTMLElement>();
+const makers = new WeakMap<Document, (hit: number, parent: Node) => Element>();
 
-function searchMarks(doc: Document): () => HTMLElement {
+function searchMarks(doc: Document): (hit: number, parent: Node) => Element {
   let make = makers.get(doc);
   if (!make) {
     const mark = markMaker(SEARCH_MARK, doc);
-    makers.set(doc, (make = () => mark()));
+    // Inside SVG text the mark is SVG's own element, so the parent goes along.
+    makers.set(doc, (make = (_, parent) => mark(undefined, parent)));
   }
   return make;
 }

@@ -12,7 +12,7 @@ export interface ClassApplierOptions {
   /** Attributes set on every wrapper ("href" and the like). */
   elementAttributes?: Readonly<Record<string, string>>;
   /** Tap (click) handler of every wrapper; `this` is the wrapper. */
-  onTap?: (this: HTMLElement, event: MouseEvent) => void;
+  onTap?: (this: Element, event: MouseEvent) => void;
   /** Elements whose Text children never get a wrapper; every element whose text is not flowing text by default. */
   unwrappableParents?: ElementSet;
 }
@@ -22,7 +22,7 @@ export class ClassApplier {
   readonly ignoreWhiteSpace: boolean;
   readonly elementTagName: string;
   private readonly attributes: Readonly<Record<string, string>>;
-  private readonly onTap: ((this: HTMLElement, event: MouseEvent) => void) | undefined;
+  private readonly onTap: ((this: Element, event: MouseEvent) => void) | undefined;
   private readonly unwrappable: ElementSet;
   /** The maker of wrappers, per document: made at the first wrap in each. */
   private readonly makers = new WeakMap<Document, MarkMaker>();
@@ -43,8 +43,8 @@ export class ClassApplier {
   }
 
   /** Wraps a whole Text node in a new carrier element and returns the carrier. */
-  wrap(node: Text): HTMLElement {
-    return wrapText(node, this.maker(node.ownerDocument)());
+  wrap(node: Text): Element {
+    return wrapText(node, this.maker(node.ownerDocument)(undefined, node.parentNode));
   }
 
   private maker(doc: Document): MarkMaker {

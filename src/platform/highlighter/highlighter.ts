@@ -24,7 +24,7 @@ export class Highlight {
   readonly className: string;
   declare readonly classApplier: ClassApplier;
   /** The carrier elements, in document order. */
-  declare readonly elements: readonly HTMLElement[];
+  declare readonly elements: readonly Element[];
   /** Id of the container element whose text the offsets count; null for the body. */
   declare readonly containerElementId: string | null;
 
@@ -33,7 +33,7 @@ export class Highlight {
     end: number,
     id: number,
     applier: ClassApplier,
-    elements: HTMLElement[],
+    elements: Element[],
     containerElementId: string | null,
   ) {
     this.start = start;
@@ -99,15 +99,26 @@ export class Highlighter {
     return made;
   }
 
-  /** Removes every highlight that a range of the current selection touches; gives the removed ones. */
+  /** Removes every highlight that shares a character with the current selection; gives the removed ones. */
   unmarkSelection(): Highlight[] {
     const selection = this.doc.getSelection();
     if (!selection || selection.rangeCount === 0) return [];
     const ranges: Range[] = [];
     for (let i = 0; i < selection.rangeCount; i++) ranges.push(selection.getRangeAt(i));
-    const touched = this.highlights.filter((h) => h.elements.some((e) => ranges.some((r) => r.intersectsNode(e))));
-    if (touched.length === 0) return [];
     const before = this.index(this.doc.body);
+    // A highlight goes when it shares a character with a range, or holds a caret between two of its
+    // characters; one that only borders the selection stays.
+    const points = ranges.map((r) => [
+      before.offsetOf(r.startContainer, r.startOffset),
+      before.offsetOf(r.endContainer, r.endOffset),
+    ]);
+    const shares = (e: Element): boolean => {
+      const from = before.offsetOf(e, 0);
+      const to = before.offsetOf(e, e.childNodes.length);
+      return points.some(([s, t]) => (s === t ? from < s && s < to : s < to && t > from));
+    };
+    const touched = this.highlights.filter((h) => h.elements.some(shares));
+    if (touched.length === 0) return [];
     const spans = ranges.map((r) => characterSpan(before, r)).filter((s): s is [number, number] => s !== null);
     this.remove(touched);
     reselect(selection, this.index(this.doc.body), spans);
@@ -242,7 +253,10 @@ export class Highlighter {
 
 /** A find hit's span: it splits text as a mark's carrier does, and is gone once the find closes. */
 function isFindHit(element: Element): boolean {
-  return element.localName === 'span' && /^highlighted(Current)?$/.test(element.getAttribute('class') ?? '');
+  return (
+    (element.localName === 'span' || element.localName === 'tspan') &&
+    /^highlighted(Current)?$/.test(element.getAttribute('class') ?? '')
+  );
 }
 
 /** The character range of `range` clipped to the index's container, or null when nothing of it lies inside. */

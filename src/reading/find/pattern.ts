@@ -27,6 +27,9 @@ export function isWordCodePoint(code: number): boolean {
   return WORD_CHARACTER.test(String.fromCodePoint(code));
 }
 
+/** Invisible marks that are no word characters themselves but stand inside words. */
+const IN_WORD_MARK = /[\u00ad\u2060]/;
+
 /** The code point that ends at `at`, not reaching back before `from`; -1 when there is none. */
 function codePointBefore(text: string, at: number, from: number): number {
   if (at <= from) return -1;
@@ -45,19 +48,64 @@ function codePointBefore(text: string, at: number, from: number): number {
  * parse it, and then the whole script is lost.)
  */
 export function isWordBoundary(text: string, at: number, from = 0): boolean {
-  const before = codePointBefore(text, at, from);
-  const after = at < text.length ? (text.codePointAt(at) as number) : -1;
+  // A soft hyphen or word joiner stands inside a word: the characters beyond it tell.
+  let back = at;
+  while (back > from && IN_WORD_MARK.test(text[back - 1])) back--;
+  let ahead = at;
+  while (ahead < text.length && IN_WORD_MARK.test(text[ahead])) ahead++;
+  const before = codePointBefore(text, back, from);
+  const after = ahead < text.length ? (text.codePointAt(ahead) as number) : -1;
   return (before >= 0 && isWordCodePoint(before)) !== (after >= 0 && isWordCodePoint(after));
 }
 
 /**
+ * Characters a page may hold inside a word without showing them: the soft
+ * hyphen, the zero-width space, non-joiner and joiner, the word joiner and the
+ * zero-width no-break space. A keyword matches across them, and the keyword's
+ * own are left out of it. (Written as pattern escapes.)
+ */
+const INVISIBLE = '\\u00ad\\u200b\\u200c\\u200d\\u2060\\ufeff';
+// The classes list the joiners as characters of their own, not as parts of a joined sequence.
+// eslint-disable-next-line no-misleading-character-class
+const HAS_INVISIBLE = new RegExp(`[${INVISIBLE}]`);
+// eslint-disable-next-line no-misleading-character-class
+const INVISIBLES = new RegExp(`[${INVISIBLE}]`, 'g');
+/** White space that a page shows as one space: HTML white space and the no-break spaces. */
+const SPACE = ' \\t\\n\\f\\r\\u00a0\\u202f';
+const IS_SPACE = new RegExp(`^[${SPACE}]$`);
+
+/** A keyword without the invisible characters it holds. */
+const visiblePart = (keyword: string): string => keyword.replace(INVISIBLES, '');
+
+/**
+ * The pattern of one keyword: its characters literal, each run of its white
+ * space matching any run of white space, and, `acrossInvisible`, any
+ * invisible characters between two of its other characters.
+ */
+function keywordSource(keyword: string, acrossInvisible: boolean): string {
+  let source = '';
+  let previous: 'none' | 'space' | 'other' = 'none';
+  for (const c of Array.from(visiblePart(String(keyword)))) {
+    if (IS_SPACE.test(c)) {
+      if (previous !== 'space') source += `[${SPACE}]+`;
+      previous = 'space';
+      continue;
+    }
+    if (acrossInvisible && previous === 'other') source += `[${INVISIBLE}]*`;
+    source += escapeRegexChars(c);
+    previous = 'other';
+  }
+  return source;
+}
+
+/**
  * Whether the pattern of `keywords` can match empty text. Every alternative is
- * a literal (a synonym between word boundaries), so one matches empty text
- * exactly when its keyword is empty. Such a pattern would hit the same place
- * for ever; find refuses it.
+ * a keyword (a synonym between word boundaries) whose characters must all be
+ * there, so one matches empty text exactly when its keyword has no visible
+ * character. Such a pattern would hit the same place for ever; find refuses it.
  */
 export function canMatchEmpty(keywords: readonly string[]): boolean {
-  return checkedKeywords(keywords).some((k) => String(k) === '');
+  return checkedKeywords(keywords).some((k) => visiblePart(String(k)) === '');
 }
 
 /** Where a pattern hits in one text: flat pairs of start and end offsets. */
@@ -79,11 +127,19 @@ const NO_HITS: readonly number[] = Object.freeze([]);
  */
 export function keywordMatcher(keywords: readonly string[]): Matcher {
   if (canMatchEmpty(keywords)) throw new RangeError('find: a keyword is empty');
-  const literals = checkedKeywords(keywords).map((k) => escapeRegexChars(String(k)));
-  // A group per keyword tells which one matched; escaped keywords hold no group of their own.
-  const search = new RegExp(literals.map((k) => `(${k})`).join('|'), 'gi');
-  const atPlace = literals.map((k) => new RegExp(k, 'iy'));
+  const patterns = (acrossInvisible: boolean) => {
+    const sources = checkedKeywords(keywords).map((k) => keywordSource(k, acrossInvisible));
+    // A group per keyword tells which one matched; keyword patterns hold no group of their own.
+    return {
+      search: new RegExp(sources.map((k) => `(${k})`).join('|'), 'gi'),
+      atPlace: sources.map((k) => new RegExp(k, 'iy')),
+    };
+  };
+  // Most texts hold no invisible character: they are searched with the plainer, faster patterns.
+  const plain = patterns(false);
+  const tolerant = patterns(true);
   return (text) => {
+    const { search, atPlace } = HAS_INVISIBLE.test(text) ? tolerant : plain;
     let hits: number[] | null = null;
     // Where the text being searched begins: 0, or the end of the last hit.
     let from = 0;

@@ -13,7 +13,7 @@
 // (Only style rules that look forward at later siblings, such as :last-child
 // or :has(), could tell the difference.)
 
-import { scrollToTop, unwrap } from '../../platform/dom.js';
+import { openDetailsAround, scrollToTop, unwrap } from '../../platform/dom.js';
 import { elementSet, isIn, type ElementSet } from '../../platform/flowing-text.js';
 import { clearMarks, markMaker, markRanges, type MarkKind } from '../../platform/text-marks.js';
 import { canMatchEmpty, escapeRegexChars, keywordMatcher, regexMatcher, type Matcher } from './pattern.js';
@@ -27,7 +27,7 @@ export const CURRENT_CLASS = 'highlightedCurrent';
  * to begin with the prefix is never unwrapped or restyled.
  */
 export const HIT_ATTRIBUTE = 'data-find-hit';
-const HIT_SELECTOR = `span[${HIT_ATTRIBUTE}]`;
+const HIT_SELECTOR = `[${HIT_ATTRIBUTE}]`;
 /** A hit as find makes it; the id is the prefix and the hit's number. */
 const HIT: MarkKind = { tagName: 'span', className: HIT_CLASS, attributes: { [HIT_ATTRIBUTE]: '' } };
 
@@ -84,11 +84,11 @@ export function usablePrefix(prefix: unknown): string | null {
   return text === '' || text.includes('\0') ? null : text;
 }
 
-/** Whether `node` is a span that find made, with an id that begins with `prefix`. */
-function isHitOf(node: Node, prefix: string): node is HTMLSpanElement {
+/** Whether `node` is a span that find made (a `tspan` in SVG text), with an id that begins with `prefix`. */
+function isHitOf(node: Node, prefix: string): node is Element {
   return (
     node instanceof Element &&
-    node.localName === 'span' &&
+    (node.localName === 'span' || node.localName === 'tspan') &&
     node.hasAttribute(HIT_ATTRIBUTE) &&
     node.id.startsWith(prefix)
   );
@@ -123,8 +123,9 @@ function enters(element: Element, options: FindOptions): boolean {
  * Searches the text below `node` and wraps every hit in a span with id
  * `prefix` + number, numbered in the order of the walk: children from the last
  * to the first, the hits of one text from left to right. The ids are appended
- * to `hitIds`, whose length gives the next number. Gives the ids it made in
- * document order.
+ * to `hitIds`, whose length gives the first number tried; a number whose id
+ * an element of the document already has is passed over. Gives the ids it
+ * made in document order.
  */
 export function searchBelow(
   node: Node,
@@ -203,11 +204,15 @@ export function searchBelow(
   const inOrder = new Array<string>(total);
   const hitSpan = markMaker(HIT, doc);
   let next = total;
-  const mark = (hit: number): HTMLElement => {
-    const id = prefix + String(hitIds.length);
+  // Numbers go up from the length of the list, passing over each whose id an element already has (the
+  // article's own "note3", say): a second element with that id could not be stepped to.
+  let number = hitIds.length;
+  const mark = (hit: number, parent: Node): Element => {
+    while (doc.getElementById(prefix + String(number))) number++;
+    const id = prefix + String(number++);
     hitIds.push(id);
     inOrder[next + hit] = id;
-    return hitSpan(id);
+    return hitSpan(id, parent);
   };
   for (let f = 0; f < found.length; f++) {
     next -= foundHits[f].length / 2;
@@ -225,13 +230,6 @@ function hitIdsInDocument(prefix: string): string[] {
     if (id.startsWith(prefix)) ids.push(id);
   }
   return ids;
-}
-
-/** Opens every closed `details` element around `element`, so that it can be seen. */
-function openDetailsAround(element: Element): void {
-  for (let up = element.parentElement; up; up = up.parentElement) {
-    if (up.localName === 'details' && !up.hasAttribute('open')) up.setAttribute('open', '');
-  }
 }
 
 /** The find page functions, with the given rules for which elements a search enters. */
@@ -277,7 +275,8 @@ export function findFunctions(options: FindOptions) {
     },
     /**
      * Marks the hit `id` as the current one, opens the closed `details`
-     * around it and scrolls it to 50 px below the top. An id that names no
+     * around it and scrolls it to 50 px below the top (or as near as the page
+     * lets it, where it is shown anyway). An id that names no
      * hit (an element of the article, say) fails like an unknown one.
      */
     goToSelectedItem(id: string): void {
@@ -286,7 +285,10 @@ export function findFunctions(options: FindOptions) {
       hit.setAttribute('class', CURRENT_CLASS);
       openDetailsAround(hit);
       scrollToTop(hit);
-      window.scrollTo(window.pageXOffset, window.pageYOffset - 50);
+      // The hit stands 50 px below the top. Near the end of the page the view cannot bring it to the top,
+      // and it stands lower already: the page goes back only what it lacks of the 50 px, so that it stays in view.
+      const lacking = 50 - hit.getBoundingClientRect().top;
+      if (lacking > 0) window.scrollTo(window.pageXOffset, window.pageYOffset - lacking);
     },
   };
 }

@@ -7,7 +7,7 @@
 
 import { consoleLine } from '../../channel/console.js';
 import { sendMessage } from '../../channel/send.js';
-import { scrollToTop } from '../../platform/dom.js';
+import { openDetailsAround, scrollToTop } from '../../platform/dom.js';
 import { installGlobals, setPageGlobal } from '../../platform/globals.js';
 import { ClassApplier, type ClassApplierOptions } from '../../platform/highlighter/class-applier.js';
 import { Highlighter, type Highlight } from '../../platform/highlighter/highlighter.js';
@@ -22,7 +22,7 @@ setPageGlobal('highlighter', highlighter);
 const answeredTaps = new WeakSet<Event>();
 
 /** A tap on a note mark sends its record to the host and is not followed as a link. */
-function noteTap(this: HTMLElement, event: MouseEvent): void {
+function noteTap(this: Element, event: MouseEvent): void {
   event.preventDefault();
   if (answeredTaps.has(event)) return;
   answeredTaps.add(event);
@@ -64,13 +64,16 @@ installGlobals({
     highlighter.markSelection('note', { containerElementId: SCOPED_CONTAINER_ID });
   },
 
-  /** Writes "LogAction" with the carrier count and scrolls to each highlight whose dollar record is `record`. */
+  /** Writes "LogAction" with the carrier count and scrolls to each highlight whose dollar record is `record`, opening closed details around it. */
   gotoHighlight: (record: unknown): void => {
     const wanted = String(record);
     for (const h of [...highlighter.highlights]) {
       if (dollarRecord(h) !== wanted) continue;
       consoleLine('LogAction', h.elements.length);
-      if (h.elements.length) scrollToTop(h.elements[0]);
+      if (h.elements.length === 0) continue;
+      // A mark inside closed details has no box to scroll to until they open.
+      openDetailsAround(h.elements[0]);
+      scrollToTop(h.elements[0]);
     }
   },
 
