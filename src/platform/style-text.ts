@@ -95,6 +95,14 @@ export function restoreDeclarations(current: string, original: string, propertie
   return text;
 }
 
+/** The declarations of `text` whose property names match `names`, as "name:value" lines. */
+export function declarationsNamed(text: string, names: RegExp): string {
+  return declarations(text)
+    .filter((d) => names.test(d.name))
+    .map((d) => `${d.name.toLowerCase()}:${d.value}`)
+    .join('\n');
+}
+
 /** Reads a declaration from an element's style attribute. */
 export function readStyleDeclaration(element: Element, property: string): string {
   return getDeclaration(element.getAttribute('style') ?? '', property);
