@@ -95,6 +95,11 @@ export function restoreDeclarations(current: string, original: string, propertie
   return text;
 }
 
+/** The declarations of `text`, each as its lower-case property name and its value. */
+export function declarationEntries(text: string): [name: string, value: string][] {
+  return declarations(text).map((d): [string, string] => [d.name.toLowerCase(), d.value]);
+}
+
 /** The declarations of `text` whose property names match `names`, as "name:value" lines. */
 export function declarationsNamed(text: string, names: RegExp): string {
   return declarations(text)

@@ -38,6 +38,7 @@ import { getData, setData } from '../../platform/data.js';
 import { windowShared } from '../../platform/globals.js';
 import { inlineStyle } from '../../platform/inline-style.js';
 import {
+  declarationEntries,
   declarationsNamed,
   getDeclaration,
   putDeclaration,
@@ -101,22 +102,47 @@ function writer(touched: Map<Element, Touch>): Write {
   };
 }
 
+/** Two declared values alike but for spaces and case (the style object writes them anew). */
+const sameValue = (a: string, b: string): boolean =>
+  a.replace(/\s+/g, '').toLowerCase() === b.replace(/\s+/g, '').toLowerCase();
+
+/** The priority at the end of a declared value. */
+const IMPORTANT = /\s*!\s*important\s*$/i;
+
 /**
  * Puts back the style attribute of one element that night mode changed. One
- * changed since keeps its other declarations, and a property that the page has
- * written since night mode did keeps the page's value.
+ * changed since keeps what the page changed: its other declarations, and a
+ * property that the page has written since night mode did.
+ *
+ * A page script that writes through the style object makes the engine write
+ * the whole attribute anew. Its changes are then made again the same way on
+ * the attribute as it was before night mode, so the text is the one the same
+ * writes give by day. Otherwise the declarations are put back in the text.
  */
 function restoreTouch(element: Element, touch: Touch): void {
   const current = element.getAttribute('style');
-  let text = touch.original;
-  if (current !== touch.written) {
-    const written = touch.written ?? '';
-    const ours = [...touch.properties].filter(
-      (property) => getDeclaration(current ?? '', property) === getDeclaration(written, property),
-    );
-    text = restoreDeclarations(current ?? '', touch.original ?? '', ours);
+  const style = (element as Element & { style?: CSSStyleDeclaration }).style;
+  if (current === touch.written || current === null || !style) {
+    if (touch.original === null) element.removeAttribute('style');
+    else element.setAttribute('style', touch.original);
+    return;
   }
-  if (text === null || (text === '' && touch.original === null)) element.removeAttribute('style');
+  const written = new Map(declarationEntries(touch.written ?? ''));
+  const now = declarationEntries(current);
+  const unchanged = (name: string, value: string) => sameValue(written.get(name) ?? '', value);
+  if (current === style.cssText) {
+    const removed = [...written.keys()].filter((name) => !now.some(([n]) => n === name) && !touch.properties.has(name));
+    const changed = now.filter(([name, value]) => !unchanged(name, value));
+    if (touch.original === null) element.removeAttribute('style');
+    else element.setAttribute('style', touch.original);
+    for (const name of removed) style.removeProperty(name);
+    for (const [name, value] of changed)
+      style.setProperty(name, value.replace(IMPORTANT, ''), IMPORTANT.test(value) ? 'important' : '');
+    return;
+  }
+  const ours = [...touch.properties].filter((property) => unchanged(property, getDeclaration(current, property)));
+  const text = restoreDeclarations(current, touch.original ?? '', ours);
+  if (text === '' && touch.original === null) element.removeAttribute('style');
   else element.setAttribute('style', text);
 }
 
@@ -379,7 +405,8 @@ function keepReadable(elements: readonly Element[], state: NightState, write: Wr
       if (!mark && !(everyText && holdsText(element))) return { element, colour: null, drop: true };
       const text = coloursIn(computedStyle(element).getPropertyValue('color'))[0];
       const choose = mark ? readableTextColour : nightTextColour;
-      const colour = text && text.a === 1 ? choose(text, backdropOf(element, known)) : null;
+      // A half-transparent text colour (some engines' button text) is judged by its channels.
+      const colour = text && (text.a === 1 || !mark) ? choose(text, backdropOf(element, known)) : null;
       return { element, colour, drop: false };
     });
     for (const { element, colour, drop } of decisions) {
