@@ -133,16 +133,12 @@ test('a choice picked at night shows picked alone: the one picked before loses i
   await pick('liver');
   await pick('dehydration');
   await settle(host);
-  const backgrounds = await host.run(
-    () =>
-      Object.fromEntries(
-        Array.from(document.querySelectorAll('#risks li'), (li) => [
-          li.getAttribute('data-value'),
-          getComputedStyle(li).backgroundColor,
-        ]),
-      ),
-    null,
-  );
+  const backgrounds = await host.run(() => {
+    const out: Record<string, string> = {};
+    for (const li of Array.from(document.querySelectorAll('#risks li')))
+      out[li.getAttribute('data-value')!] = getComputedStyle(li).backgroundColor;
+    return out;
+  }, null);
   // Not picked: the list's own background, as the never picked one shows; picked: #d6e6f5 inverted.
   expect(backgrounds).toEqual({
     liver: backgrounds.malnutrition,
