@@ -92,3 +92,38 @@ test("Dusk's pages run right to left in Persian and left to right in English", a
   }
   expect(seen).toEqual({ default: 'rtl start', fa: 'rtl start', en: 'ltr start' });
 });
+
+/** Where a collapsed heading's triangle stands and which way it points, and the heading's padding. */
+const headingLook = (host: HostEmulator) =>
+  host.run(() => {
+    const heading = document.getElementById('toggle-heading')!;
+    const box = heading.getBoundingClientRect();
+    const before = getComputedStyle(heading, '::before');
+    const style = getComputedStyle(heading);
+    const left = parseFloat(before.left);
+    return {
+      // The triangle's distance from the heading's own start edge (right in a right-to-left page).
+      fromStart: Math.round(style.direction === 'rtl' ? box.width - left - parseFloat(before.width) - 8 : left),
+      points: parseFloat(before.borderLeftWidth) > 0 ? 'right' : parseFloat(before.borderRightWidth) > 0 ? 'left' : '',
+      padding: `${style.paddingLeft} ${style.paddingRight}`,
+    };
+  }, null);
+
+test('a collapsed heading in a right-to-left page has its triangle at the start of its line, pointing into the text, also without logical properties', async ({
+  host,
+}) => {
+  const heading = '<div class="headerCollapsed" id="toggle-heading">مقدار مصرف</div><p>متن</p>';
+  await host.open('Kiln', heading.replace('مقدار مصرف', 'Dosing'));
+  expect(await headingLook(host)).toEqual({ fromStart: 6, points: 'right', padding: '22px 4px' });
+  await host.open('Fable', heading);
+  expect(await headingLook(host)).toEqual({ fromStart: 6, points: 'left', padding: '4px 22px' });
+  // An engine without logical properties reads only the physical ones.
+  await host.run(() => {
+    for (const sheet of Array.from(document.styleSheets))
+      for (const rule of Array.from(sheet.cssRules))
+        if (rule instanceof CSSStyleRule)
+          for (const name of Array.from(rule.style))
+            if (/-(inline|block)-|^inset-/.test(name)) rule.style.removeProperty(name);
+  }, null);
+  expect(await headingLook(host)).toEqual({ fromStart: 6, points: 'left', padding: '4px 22px' });
+});
