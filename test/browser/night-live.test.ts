@@ -4,7 +4,7 @@
 // switching night mode off must leave each style attribute as the same taps
 // leave it by day.
 import { unreadableText } from '../support/contrast.js';
-import { expect, sample, test, type HostEmulator } from '../support/host.js';
+import { article, expect, sample, test, type HostEmulator } from '../support/host.js';
 import { tap } from '../support/taps.js';
 import { openTagged, tapWord } from './dictionary-pages.js';
 
@@ -55,6 +55,18 @@ const CASES: Case[] = [
       await afterFade(host);
     },
   },
+  // Dialogs of a publisher page whose own style sheet hides them.
+  ...(
+    [
+      ['the data-supplement dialog', 'supplement-link'],
+      ['the commitment dialog', 'committment'],
+      ['the edit-password dialog', 'password-button'],
+    ] as const
+  ).map(([what, link]): Case => ({
+    name: `${what}, opened for the first time at night`,
+    open: (host) => host.open('Brio', article('publisher-hidden-dialogs.html')),
+    act: (host) => tapAll(host, [link]),
+  })),
   {
     name: 'a dictionary word tapped at night',
     open: (host) => openTagged(host),

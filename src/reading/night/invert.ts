@@ -380,19 +380,32 @@ function holdsText(element: Element): boolean {
   return false;
 }
 
+/** Text whose colour is half transparent (some engines' button text): a run cannot invert it. */
+function translucentText(element: Element): boolean {
+  if (!holdsText(element)) return false;
+  const colour = coloursIn(computedStyle(element).getPropertyValue('color'))[0];
+  return colour !== undefined && colour.a > 0 && colour.a < 1;
+}
+
 /**
  * Gives every mark and hit among `elements` a text colour that reads on what
  * is behind it, where its own does not; takes back that colour from an element
- * that is no longer a mark or hit. With `everyText`, every other element that
- * holds text gets one too (see nightTextColour). Outer elements come before
- * the ones inside them, whose inherited colour follows theirs; each level
- * reads, then writes.
+ * that is no longer a mark or hit. Every other element that `otherText`
+ * accepts gets one too (see nightTextColour). Outer elements come before the
+ * ones inside them, whose inherited colour follows theirs; each level reads,
+ * then writes.
  */
-function keepReadable(elements: readonly Element[], state: NightState, write: Write, everyText = false): void {
+function keepReadable(
+  elements: readonly Element[],
+  state: NightState,
+  write: Write,
+  otherText: (element: Element) => boolean = () => false,
+): void {
+  const others = new Set(elements.filter((e) => !bearsReadableClass(e.getAttribute('class')) && otherText(e)));
   const candidates = elements.filter(
     (e) =>
       bearsReadableClass(e.getAttribute('class')) ||
-      (everyText && holdsText(e)) ||
+      others.has(e) ||
       state.touched.get(e)?.beforeReadable !== undefined,
   );
   const levels: Element[][] = [];
@@ -402,7 +415,7 @@ function keepReadable(elements: readonly Element[], state: NightState, write: Wr
     const known = new Map<Element, Rgb[]>();
     const decisions = level.map((element) => {
       const mark = bearsReadableClass(element.getAttribute('class'));
-      if (!mark && !(everyText && holdsText(element))) return { element, colour: null, drop: true };
+      if (!mark && !others.has(element)) return { element, colour: null, drop: true };
       const text = coloursIn(computedStyle(element).getPropertyValue('color'))[0];
       const choose = mark ? readableTextColour : nightTextColour;
       // A half-transparent text colour (some engines' button text) is judged by its channels.
@@ -442,7 +455,7 @@ function invertDocument(doc: Document, state: NightState): void {
   saveColours(elements, RUN_PROPERTIES);
   invertColours(doc, elements, RUN_PROPERTIES, RUN, write);
   invertGlyphs(elements, write);
-  keepReadable(elements, state, write);
+  keepReadable(elements, state, write, translucentText);
 }
 
 function frameDocument(frame: HTMLIFrameElement): Document | null {
@@ -522,7 +535,7 @@ function renight(doc: Document, state: NightState, changed: readonly Element[], 
   if (again.length) invertColours(doc, again, RUN_PROPERTIES, AGAIN, write);
   if (added.length) invertColours(doc, added, INSERTED_PROPERTIES, INSERTION, write);
   invertGlyphs(all, write);
-  keepReadable(all, state, write, true);
+  keepReadable(all, state, write, holdsText);
 }
 
 /** Declarations that can change the colours an element shows. */
