@@ -380,11 +380,16 @@ function holdsText(element: Element): boolean {
   return false;
 }
 
-/** Text whose colour is half transparent (some engines' button text): a run cannot invert it. */
+/**
+ * Text whose colour was half transparent when the run saved it (some engines'
+ * button text): a run cannot invert it. Read from the saved value, which the
+ * run left as it was.
+ */
 function translucentText(element: Element): boolean {
-  if (!holdsText(element)) return false;
-  const colour = coloursIn(computedStyle(element).getPropertyValue('color'))[0];
-  return colour !== undefined && colour.a > 0 && colour.a < 1;
+  const saved = getData<string>(element, 'color');
+  if (saved === undefined || !saved.startsWith('rgba')) return false;
+  const colour = coloursIn(saved)[0];
+  return colour !== undefined && colour.a > 0 && colour.a < 1 && holdsText(element);
 }
 
 /**
@@ -542,16 +547,17 @@ function renight(doc: Document, state: NightState, changed: readonly Element[], 
 const COLOUR_DECLARATIONS = /^(color|background|border|filter)/i;
 
 /**
- * Observes `doc` for the changes that renight takes again: inserted elements,
- * class changes and colours that page scripts write into style attributes.
+ * The observer of the changes that renight takes again on `doc`: inserted
+ * elements, class changes and colours that page scripts write into style
+ * attributes. It observes once the run is done (see observe).
  *
  * A MutationObserver reports changes after the code that made them has
  * finished (at the end of its task's microtasks), not synchronously at each
  * insertion: engines no longer offer synchronous insertion events. So a node
  * is recoloured once the code that inserted it returns, and an element
  * reached both through an inserted ancestor and through its own insertion in
- * the same report is recoloured once. Night mode's own writes are dropped
- * from the observer's queue as they are made.
+ * the same report is recoloured once. The writes of a report's own handling
+ * are dropped from the observer's queue.
  */
 function observeChanges(doc: Document, touched: Map<Element, Touch>): NightState {
   const observer = new MutationObserver(onChanges);
@@ -581,14 +587,18 @@ function observeChanges(doc: Document, touched: Map<Element, Touch>): NightState
     renight(doc, state, changed, inserted);
     observer.takeRecords();
   }
-  observer.observe(doc, {
+  return state;
+}
+
+/** Starts the observer of renight's changes on `doc`. */
+function observe(state: NightState, doc: Document): void {
+  state.observer?.observe(doc, {
     childList: true,
     subtree: true,
     attributes: true,
     attributeFilter: ['class', 'style'],
     attributeOldValue: true,
   });
-  return state;
 }
 
 /** Night colours for `doc` and the frames it can reach. */
@@ -606,8 +616,8 @@ function switchOn(doc: Document, states: WeakMap<Document, NightState>): void {
     states.set(inner, frameState);
     invertDocument(inner, frameState);
   }
-  // The run's own writes are no change to take again.
-  state.observer?.takeRecords();
+  // Observed from now on: the run's own writes are no change to take again.
+  observe(state, doc);
 }
 
 /** Day colours again: every attribute night mode changed as it was, and no observer. */
