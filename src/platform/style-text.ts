@@ -95,6 +95,19 @@ export function restoreDeclarations(current: string, original: string, propertie
   return text;
 }
 
+/** The declarations of `text`, each as its lower-case property name and its value. */
+export function declarationEntries(text: string): [name: string, value: string][] {
+  return declarations(text).map((d): [string, string] => [d.name.toLowerCase(), d.value]);
+}
+
+/** The declarations of `text` whose property names match `names`, as "name:value" lines. */
+export function declarationsNamed(text: string, names: RegExp): string {
+  return declarations(text)
+    .filter((d) => names.test(d.name))
+    .map((d) => `${d.name.toLowerCase()}:${d.value}`)
+    .join('\n');
+}
+
 /** Reads a declaration from an element's style attribute. */
 export function readStyleDeclaration(element: Element, property: string): string {
   return getDeclaration(element.getAttribute('style') ?? '', property);

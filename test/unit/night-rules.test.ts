@@ -8,6 +8,7 @@ import {
   composite,
   contrastRatio,
   invertedColour,
+  nightTextColour,
   readableTextColour,
   isExpandToggle,
   isTransparent,
@@ -99,6 +100,21 @@ test('contrast ratios and the readable text colour that marks and hits get at ni
   ];
   for (const [text, backdrop, expected] of cases)
     expect(readableTextColour(text, backdrop), JSON.stringify([text, backdrop])).toBe(expected);
+});
+
+test('other text at night takes its inverse where that reads, else black or white, and keeps a colour that reads', () => {
+  const black = { r: 0, g: 0, b: 0 };
+  const dark = { r: 34, g: 34, b: 34 };
+  const cases: [text: typeof black, backdrop: (typeof black)[], expected: string | null][] = [
+    // A dialog's dark text on its inverted (black) background: the inverse.
+    [dark, [black], 'rgb(221,221,221)'],
+    // Red reads on black: it stays.
+    [{ r: 255, g: 0, b: 0 }, [black], null],
+    // Grey on mid grey: neither it nor its inverse reads; black stands out more.
+    [{ r: 120, g: 120, b: 120 }, [{ r: 128, g: 128, b: 128 }], 'rgb(0,0,0)'],
+  ];
+  for (const [text, backdrop, expected] of cases)
+    expect(nightTextColour(text, backdrop), JSON.stringify([text, backdrop])).toBe(expected);
 });
 
 test('computed colours are read with their alpha, also the stops of a gradient, and painted over what is below', () => {

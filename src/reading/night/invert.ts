@@ -16,6 +16,11 @@
 // gets black or white instead; an observer keeps this so for marks and hits
 // made or stepped to later.
 //
+// The page goes on changing after the run: dialogs and boxes are added or
+// moved, page scripts write colours into style attributes, classes change.
+// The observer takes each such element again (see renight), so that night
+// colours hold for it and its text reads on what is behind it.
+//
 // Every value is written as a declaration in the text of the style attribute,
 // so that the declarations the engine's style object does not know
 // (-webkit-text-size-adjust, -webkit-touch-callout) stay. Each element's
@@ -32,7 +37,14 @@ import { parseColour, type Rgb } from '../../platform/colour.js';
 import { getData, setData } from '../../platform/data.js';
 import { windowShared } from '../../platform/globals.js';
 import { inlineStyle } from '../../platform/inline-style.js';
-import { getDeclaration, putDeclaration, removeDeclaration, restoreDeclarations } from '../../platform/style-text.js';
+import {
+  declarationEntries,
+  declarationsNamed,
+  getDeclaration,
+  putDeclaration,
+  removeDeclaration,
+  restoreDeclarations,
+} from '../../platform/style-text.js';
 import {
   INSERTED_PROPERTIES,
   RUN_PROPERTIES,
@@ -43,7 +55,9 @@ import {
   invertedColour,
   isExpandToggle,
   isTransparent,
+  nightTextColour,
   readableTextColour,
+  TOGGLE_FILTER,
   toggledFilter,
 } from './rules.js';
 
@@ -88,17 +102,53 @@ function writer(touched: Map<Element, Touch>): Write {
   };
 }
 
-/** Puts back every style attribute that night mode changed; one changed since keeps its other declarations. */
-function restoreAll(touched: Map<Element, Touch>): void {
-  for (const [element, touch] of touched) {
-    const current = element.getAttribute('style');
-    const text =
-      current === touch.written
-        ? touch.original
-        : restoreDeclarations(current ?? '', touch.original ?? '', [...touch.properties]);
-    if (text === null || (text === '' && touch.original === null)) element.removeAttribute('style');
-    else element.setAttribute('style', text);
+/** Two declared values alike but for spaces and case (the style object writes them anew). */
+const sameValue = (a: string, b: string): boolean =>
+  a.replace(/\s+/g, '').toLowerCase() === b.replace(/\s+/g, '').toLowerCase();
+
+/** The priority at the end of a declared value. */
+const IMPORTANT = /\s*!\s*important\s*$/i;
+
+/**
+ * Puts back the style attribute of one element that night mode changed. One
+ * changed since keeps what the page changed: its other declarations, and a
+ * property that the page has written since night mode did.
+ *
+ * A page script that writes through the style object makes the engine write
+ * the whole attribute anew. Its changes are then made again the same way on
+ * the attribute as it was before night mode, so the text is the one the same
+ * writes give by day. Otherwise the declarations are put back in the text.
+ */
+function restoreTouch(element: Element, touch: Touch): void {
+  const current = element.getAttribute('style');
+  const style = (element as Element & { style?: CSSStyleDeclaration }).style;
+  if (current === touch.written || current === null || !style) {
+    if (touch.original === null) element.removeAttribute('style');
+    else element.setAttribute('style', touch.original);
+    return;
   }
+  const written = new Map(declarationEntries(touch.written ?? ''));
+  const now = declarationEntries(current);
+  const unchanged = (name: string, value: string) => sameValue(written.get(name) ?? '', value);
+  if (current === style.cssText) {
+    const removed = [...written.keys()].filter((name) => !now.some(([n]) => n === name) && !touch.properties.has(name));
+    const changed = now.filter(([name, value]) => !unchanged(name, value));
+    if (touch.original === null) element.removeAttribute('style');
+    else element.setAttribute('style', touch.original);
+    for (const name of removed) style.removeProperty(name);
+    for (const [name, value] of changed)
+      style.setProperty(name, value.replace(IMPORTANT, ''), IMPORTANT.test(value) ? 'important' : '');
+    return;
+  }
+  const ours = [...touch.properties].filter((property) => unchanged(property, getDeclaration(current, property)));
+  const text = restoreDeclarations(current, touch.original ?? '', ours);
+  if (text === '' && touch.original === null) element.removeAttribute('style');
+  else element.setAttribute('style', text);
+}
+
+/** Puts back every style attribute that night mode changed. */
+function restoreAll(touched: Map<Element, Touch>): void {
+  for (const [element, touch] of touched) restoreTouch(element, touch);
   touched.clear();
 }
 
@@ -111,6 +161,8 @@ interface Pass {
 
 const RUN: Pass = { toggles: true, report: false };
 const INSERTION: Pass = { toggles: false, report: true };
+/** Elements night mode has seen before, taken again after a change. */
+const AGAIN: Pass = { toggles: true, report: false };
 
 function computedStyle(element: Element): CSSStyleDeclaration {
   const view = element.ownerDocument.defaultView ?? window;
@@ -320,15 +372,46 @@ function backdropOf(element: Element, known: Map<Element, Rgb[]>): Rgb[] {
   return result;
 }
 
+/** Elements whose own content is text: a text child that is not blank, or a field. */
+function holdsText(element: Element): boolean {
+  if (/^(input|select|textarea)$/.test(element.localName)) return true;
+  for (let node = element.firstChild; node; node = node.nextSibling)
+    if (node.nodeType === Node.TEXT_NODE && (node.nodeValue ?? '').trim() !== '') return true;
+  return false;
+}
+
+/**
+ * Text whose colour was half transparent when the run saved it (some engines'
+ * button text): a run cannot invert it. Read from the saved value, which the
+ * run left as it was.
+ */
+function translucentText(element: Element): boolean {
+  const saved = getData<string>(element, 'color');
+  if (saved === undefined || !saved.startsWith('rgba')) return false;
+  const colour = coloursIn(saved)[0];
+  return colour !== undefined && colour.a > 0 && colour.a < 1 && holdsText(element);
+}
+
 /**
  * Gives every mark and hit among `elements` a text colour that reads on what
  * is behind it, where its own does not; takes back that colour from an element
- * that is no longer a mark or hit. Outer marks come before the marks inside
- * them, whose inherited colour follows theirs; each level reads, then writes.
+ * that is no longer a mark or hit. Every other element that `otherText`
+ * accepts gets one too (see nightTextColour). Outer elements come before the
+ * ones inside them, whose inherited colour follows theirs; each level reads,
+ * then writes.
  */
-function keepReadable(elements: readonly Element[], state: NightState, write: Write): void {
+function keepReadable(
+  elements: readonly Element[],
+  state: NightState,
+  write: Write,
+  otherText: (element: Element) => boolean = () => false,
+): void {
+  const others = new Set(elements.filter((e) => !bearsReadableClass(e.getAttribute('class')) && otherText(e)));
   const candidates = elements.filter(
-    (e) => bearsReadableClass(e.getAttribute('class')) || state.touched.get(e)?.beforeReadable !== undefined,
+    (e) =>
+      bearsReadableClass(e.getAttribute('class')) ||
+      others.has(e) ||
+      state.touched.get(e)?.beforeReadable !== undefined,
   );
   const levels: Element[][] = [];
   depths(candidates).forEach((depth, index) => (levels[depth] ??= []).push(candidates[index]));
@@ -336,9 +419,12 @@ function keepReadable(elements: readonly Element[], state: NightState, write: Wr
     if (!level) continue;
     const known = new Map<Element, Rgb[]>();
     const decisions = level.map((element) => {
-      if (!bearsReadableClass(element.getAttribute('class'))) return { element, colour: null, drop: true };
+      const mark = bearsReadableClass(element.getAttribute('class'));
+      if (!mark && !others.has(element)) return { element, colour: null, drop: true };
       const text = coloursIn(computedStyle(element).getPropertyValue('color'))[0];
-      const colour = text && text.a === 1 ? readableTextColour(text, backdropOf(element, known)) : null;
+      const choose = mark ? readableTextColour : nightTextColour;
+      // A half-transparent text colour (some engines' button text) is judged by its channels.
+      const colour = text && (text.a === 1 || !mark) ? choose(text, backdropOf(element, known)) : null;
       return { element, colour, drop: false };
     });
     for (const { element, colour, drop } of decisions) {
@@ -362,12 +448,19 @@ function keepReadable(elements: readonly Element[], state: NightState, write: Wr
   }
 }
 
+/** Character images (a non-empty `unicode` attribute) are dark letters on nothing: at night they show inverted. */
+function invertGlyphs(elements: readonly Element[], write: Write): void {
+  for (const element of elements)
+    if (element.localName === 'img' && element.getAttribute('unicode')) write(element, 'filter', TOGGLE_FILTER);
+}
+
 function invertDocument(doc: Document, state: NightState): void {
   const write = writer(state.touched);
   const elements = Array.from(doc.getElementsByTagName('*'));
   saveColours(elements, RUN_PROPERTIES);
   invertColours(doc, elements, RUN_PROPERTIES, RUN, write);
-  keepReadable(elements, state, write);
+  invertGlyphs(elements, write);
+  keepReadable(elements, state, write, translucentText);
 }
 
 function frameDocument(frame: HTMLIFrameElement): Document | null {
@@ -378,54 +471,139 @@ function frameDocument(frame: HTMLIFrameElement): Document | null {
   }
 }
 
+/** The saved value that no computed value equals: the property is not inverted again. */
+const INHERITED = 'inherited at night';
+
 /**
- * Inverts the background and border of every element inserted into `doc`
- * from now on; text colours stay, so inserted marks of find keep their text,
- * unless a mark or hit would not read on its background. A mark or hit whose
- * class changes (the hit the host steps to) is checked again.
- *
- * A MutationObserver reports insertions after the inserting code has finished
- * (at the end of its task's microtasks), not synchronously at each insertion:
- * engines no longer offer synchronous insertion events. So a node is
- * recoloured once the code that inserted it returns, and an element reached
- * both through an inserted ancestor and through its own insertion in the same
- * report is recoloured once.
+ * Elements taken again sit in a page that is already at night, so their saved
+ * text colour may already be a night colour. One that shows the text colour of
+ * its parent, where that parent's colour is not inverted now (it is not among
+ * `again`, or inherits itself), inherits it: neither its colour nor a border
+ * that follows it is inverted. All reads, no writes.
  */
-function observeInsertions(doc: Document, touched: Map<Element, Touch>): NightState {
+function markInherited(again: readonly Element[]): void {
+  const taken = new Set(again);
+  const inheriting = new Set<Element>();
+  for (const element of again) {
+    const parent = element.parentElement;
+    if (!parent || (taken.has(parent) && !inheriting.has(parent))) continue;
+    const colour = getData<string>(element, 'color');
+    if (colour !== computedStyle(parent).getPropertyValue('color')) continue;
+    inheriting.add(element);
+    setData(element, 'color', INHERITED);
+    if (getData<string>(element, 'border-color') === colour) setData(element, 'border-color', INHERITED);
+  }
+}
+
+const inDocumentOrder = (a: Element, b: Element): number =>
+  a === b ? 0 : a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
+
+/**
+ * Night colours again for what changed after the run: each of `changed` (a
+ * class or a colour in its style attribute changed) and `inserted` (added or
+ * moved), with everything inside them.
+ *
+ * Elements night mode has seen before (on the page at the run, or taken since)
+ * first get their day style attribute back, keeping what the page wrote since;
+ * then all three colours are inverted from their day values, as a run does.
+ * Elements new to the page get their background and border inverted (their
+ * text colour is their own, or inherited from a parent already at night).
+ * Character images are inverted, and every text among them that would not
+ * read on what is behind it gets a colour that does.
+ */
+function renight(doc: Document, state: NightState, changed: readonly Element[], inserted: readonly Element[]): void {
+  const all: Element[] = [];
+  const taken = new Set<Element>();
+  const fresh = new Set<Element>();
+  const take = (root: Element, isInserted: boolean) => {
+    for (const element of [root, ...Array.from(root.getElementsByTagName('*'))]) {
+      if (taken.has(element)) continue;
+      taken.add(element);
+      all.push(element);
+      if (isInserted && getData(element, 'background-color') === undefined) fresh.add(element);
+    }
+  };
+  for (const element of changed) take(element, false);
+  for (const element of inserted) take(element, true);
+  if (changed.length + inserted.length > 1) all.sort(inDocumentOrder);
+  for (const element of all) {
+    const touch = state.touched.get(element);
+    if (!touch) continue;
+    restoreTouch(element, touch);
+    state.touched.delete(element);
+  }
+  const again = all.filter((element) => !fresh.has(element));
+  const added = all.filter((element) => fresh.has(element));
+  const write = writer(state.touched);
+  saveColours(all, RUN_PROPERTIES);
+  markInherited(again);
+  if (again.length) invertColours(doc, again, RUN_PROPERTIES, AGAIN, write);
+  if (added.length) invertColours(doc, added, INSERTED_PROPERTIES, INSERTION, write);
+  invertGlyphs(all, write);
+  keepReadable(all, state, write, holdsText);
+}
+
+/** Declarations that can change the colours an element shows. */
+const COLOUR_DECLARATIONS = /^(color|background|border|filter)/i;
+
+/**
+ * The observer of the changes that renight takes again on `doc`: inserted
+ * elements, class changes and colours that page scripts write into style
+ * attributes. It observes once the run is done (see observe).
+ *
+ * A MutationObserver reports changes after the code that made them has
+ * finished (at the end of its task's microtasks), not synchronously at each
+ * insertion: engines no longer offer synchronous insertion events. So a node
+ * is recoloured once the code that inserted it returns, and an element
+ * reached both through an inserted ancestor and through its own insertion in
+ * the same report is recoloured once. The writes of a report's own handling
+ * are dropped from the observer's queue.
+ */
+function observeChanges(doc: Document, touched: Map<Element, Touch>): NightState {
   const observer = new MutationObserver(onChanges);
   const state: NightState = { observer, touched };
   function onChanges(records: MutationRecord[]): void {
     const inserted: Element[] = [];
-    const restyled: Element[] = [];
-    const seen = new Set<Element>();
+    const changed: Element[] = [];
     for (const record of records) {
       if (record.type === 'attributes') {
         const element = record.target as Element;
-        if (element.isConnected && !seen.has(element)) restyled.push(element);
+        if (!element.isConnected) continue;
+        const now = element.getAttribute(record.attributeName ?? '');
+        if (record.oldValue === now) continue;
+        if (
+          record.attributeName === 'style' &&
+          declarationsNamed(record.oldValue ?? '', COLOUR_DECLARATIONS) ===
+            declarationsNamed(now ?? '', COLOUR_DECLARATIONS)
+        )
+          continue;
+        changed.push(element);
         continue;
       }
-      for (const node of Array.from(record.addedNodes)) {
-        if (node.nodeType !== Node.ELEMENT_NODE || !node.isConnected) continue;
-        const root = node as Element;
-        for (const element of [root, ...Array.from(root.getElementsByTagName('*'))]) {
-          if (seen.has(element)) continue;
-          seen.add(element);
-          inserted.push(element);
-        }
-      }
+      for (const node of Array.from(record.addedNodes))
+        if (node.nodeType === Node.ELEMENT_NODE && node.isConnected) inserted.push(node as Element);
     }
-    const write = writer(state.touched);
-    saveColours(inserted, INSERTED_PROPERTIES);
-    invertColours(doc, inserted, INSERTED_PROPERTIES, INSERTION, write);
-    keepReadable([...inserted, ...restyled.filter((e) => !seen.has(e))], state, write);
+    if (changed.length + inserted.length === 0) return;
+    renight(doc, state, changed, inserted);
+    observer.takeRecords();
   }
-  observer.observe(doc, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   return state;
+}
+
+/** Starts the observer of renight's changes on `doc`. */
+function observe(state: NightState, doc: Document): void {
+  state.observer?.observe(doc, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class', 'style'],
+    attributeOldValue: true,
+  });
 }
 
 /** Night colours for `doc` and the frames it can reach. */
 function switchOn(doc: Document, states: WeakMap<Document, NightState>): void {
-  const state = observeInsertions(doc, new Map());
+  const state = observeChanges(doc, new Map());
   states.set(doc, state);
   const body = doc.body;
   if (body && inlineStyle(body, 'color') === '') writer(state.touched)(body, 'color', 'black');
@@ -438,6 +616,8 @@ function switchOn(doc: Document, states: WeakMap<Document, NightState>): void {
     states.set(inner, frameState);
     invertDocument(inner, frameState);
   }
+  // Observed from now on: the run's own writes are no change to take again.
+  observe(state, doc);
 }
 
 /** Day colours again: every attribute night mode changed as it was, and no observer. */

@@ -116,3 +116,14 @@ export function readableTextColour(text: Rgb, backdrop: readonly Rgb[]): string 
   if (backdrop.length === 0 || worst(text) >= MIN_CONTRAST) return null;
   return worst(BLACK) >= worst(WHITE) ? 'rgb(0,0,0)' : 'rgb(255,255,255)';
 }
+
+/**
+ * The text colour that other text needs at night, or null when its own
+ * `text` colour reads on every colour of `backdrop`: its inverse, the colour
+ * a run would have given it, when that reads; else black or white.
+ */
+export function nightTextColour(text: Rgb, backdrop: readonly Rgb[]): string | null {
+  if (readableTextColour(text, backdrop) === null) return null;
+  const inverse = { r: 255 - text.r, g: 255 - text.g, b: 255 - text.b };
+  return readableTextColour(inverse, backdrop) === null ? invertedColour(text) : readableTextColour(text, backdrop);
+}
