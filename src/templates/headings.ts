@@ -31,23 +31,17 @@ function levelRules(level: number): string {
   const rtl = (list: string[]): string[] => list.map((s) => `[dir=rtl] ${s}`);
   const before = (list: string[]): string => list.map((s) => `${s}::before`).join(',');
   // The triangle stands at the start of the line, before the text, and points
-  // along the text while collapsed. Each rule says it in physical sides, then
-  // in logical ones, which follow the text's direction where the engine knows
-  // them; a right-to-left page's own rules say the same for engines that do
-  // not (before Chrome 69 and Safari 12.1).
+  // along the text while collapsed. The rules say it in physical sides, and a
+  // right-to-left page's own rules (its document element carries dir="rtl")
+  // mirror them; that works in every engine, logical properties or not.
   return [
-    `${all.join(',')}{position:relative;margin:8px 0 4px ${look.indent}px;` +
-      `margin-inline-start:${look.indent}px;margin-inline-end:0;padding:4px 4px 4px 22px;` +
-      'padding-inline-start:22px;padding-inline-end:4px;' +
+    `${all.join(',')}{position:relative;margin:8px 0 4px ${look.indent}px;padding:4px 4px 4px 22px;` +
       `font-size:${look.fontSize};font-weight:bold;color:${look.colour};cursor:pointer}`,
     `${rtl(all).join(',')}{margin:8px ${look.indent}px 4px 0;padding:4px 22px 4px 4px}`,
     level === 1 ? '.header_warningCollapsed,.header_warningExpanded{color:#a31515}' : '',
-    `${before(all)}{content:"";position:absolute;left:6px;inset-inline-start:6px;inset-inline-end:auto;` +
-      'top:50%;width:0;height:0;border-style:solid}',
+    `${before(all)}{content:"";position:absolute;left:6px;top:50%;width:0;height:0;border-style:solid}`,
     `${before(rtl(all))}{left:auto;right:6px}`,
-    `${before(collapsed)}{margin-top:-5px;border-width:5px 0 5px 8px;border-color:transparent transparent transparent currentColor;` +
-      'border-inline-start-width:8px;border-inline-end-width:0;' +
-      'border-inline-start-color:currentColor;border-inline-end-color:transparent}',
+    `${before(collapsed)}{margin-top:-5px;border-width:5px 0 5px 8px;border-color:transparent transparent transparent currentColor}`,
     `${before(rtl(collapsed))}{border-width:5px 8px 5px 0;border-color:transparent currentColor transparent transparent}`,
     `${before(expanded)}{margin-top:-3px;border-width:8px 5px 0 5px;border-color:currentColor transparent transparent transparent}`,
   ].join('');
