@@ -6,6 +6,10 @@
 
 export {
   FAMILIES,
+  FAMILY_CODES,
+  frameNames,
+  framePageFunctions,
+  type FamilyCode,
   PLACEHOLDERS,
   READING_TOOL_FUNCTIONS,
   READING_TOOL_SCRIPTS,

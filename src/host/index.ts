@@ -1,7 +1,8 @@
 // The host-side library: page assembly, the catalogue and the channel's forms.
 
 export { assemblePage, escapeMarkup, fillPlaceholders, type AssembleOptions } from './assemble.js';
-export { QBANK_MARKERS, correctIdText, type Markers, type QbankMarker } from './markers.js';
+export { TEXT_SIZE_RANGE } from '../runtime/text-size.js';
+export { QBANK_MARKERS, correctIdText, type Markers, type QbankMarker } from './protocol/markers.js';
 export type {
   QuestionBankHighlight,
   QuestionBankMessage,
@@ -10,6 +11,10 @@ export type {
 } from './question-bank.js';
 export {
   FAMILIES,
+  FAMILY_CODES,
+  frameNames,
+  framePageFunctions,
+  type FamilyCode,
   PLACEHOLDERS,
   READING_TOOL_FUNCTIONS,
   READING_TOOL_SCRIPTS,
@@ -43,7 +48,7 @@ export {
   type FontSource,
 } from '../catalogue/index.js';
 export { directionOf } from '../platform/language.js';
-export { setDocumentLanguage } from './document-language.js';
+export { setDocumentLanguage } from './protocol/document-language.js';
 export { headingStyles } from '../templates/headings.js';
 export {
   HEADER_PREFIXES,

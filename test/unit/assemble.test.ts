@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FAMILIES, assemblePage, fillPlaceholders, manifest } from '../../src/host/index.js';
-import { markupTags } from '../../src/host/page-markup.js';
+import { markupTags } from '../../src/host/protocol/page-markup.js';
 
 const assetDir = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 

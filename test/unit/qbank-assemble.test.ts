@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { assemblePage, familyByCode, manifest } from '../../src/host/index.js';
-import { correctIdText } from '../../src/host/markers.js';
+import { correctIdText } from '../../src/host/protocol/markers.js';
 
 const assetDir = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 const file = (name: string) => readFileSync(join(assetDir, name), 'utf8');
