@@ -8,7 +8,7 @@ export type {
   QuestionBankMessage,
   QuestionBankPageFunctions,
   QuestionBankVariables,
-} from './question-bank.js';
+} from './protocol/question-bank.js';
 export {
   FAMILIES,
   FAMILY_CODES,
@@ -71,13 +71,13 @@ export {
   parseConsoleLine,
   resourceRequest,
 } from '../channel/text.js';
-export type { RuntimeMessage, RuntimePageFunctions, RuntimeVerb } from './messages.js';
-export type { FixupPageFunctions, ImageMessage } from './messages.js';
+export type { RuntimeMessage, RuntimePageFunctions, RuntimeVerb } from './protocol/page-types.js';
+export type { FixupPageFunctions, ImageMessage } from './protocol/page-types.js';
 export { PILL_IMAGE_BASE_ADDRESS } from '../runtime/images.js';
-export type { FamilyHelperMessage, FamilyHelperPageFunctions } from './messages.js';
-export type { DictionaryMessage, DictionaryPageFunctions } from './messages.js';
+export type { FamilyHelperMessage, FamilyHelperPageFunctions } from './protocol/page-types.js';
+export type { DictionaryMessage, DictionaryPageFunctions } from './protocol/page-types.js';
 export { SOUND_LOCATION_PREFIX } from '../dictionary/names.js';
-export type { PopupMessage, PopupPageFunctions } from './messages.js';
+export type { PopupMessage, PopupPageFunctions } from './protocol/page-types.js';
 export {
   LONG_SEPARATOR,
   NOTE_PREFIX,
