@@ -67,7 +67,7 @@ export type PageOptions<F extends FamilyCode, Fr extends FrameOf<F>> = {
 export function assemblePage<F extends FamilyCode, Fr extends FrameOf<F> = 'article' & FrameOf<F>>(
   family: F,
   body: string,
-  options: PageOptions<F, Fr>,
+  options: PageOptions<F, Fr> & { frame?: Fr; markers?: MarkersOf<F, NoInfer<Fr>> },
   readFile: AssetReader,
 ): string {
   return assembleWith(family, body, options, readFile);
