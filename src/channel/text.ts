@@ -56,8 +56,8 @@ export function parseConsoleLine(line: string): { tag: string; fields: string[] 
   return { tag: line.slice(0, at), fields: line.slice(at + CONSOLE_SEPARATOR.length).split(CONSOLE_SEPARATOR) };
 }
 
-/** Characters that a URL's authority (the part after "//" up to the first "/", "?" or "#") cannot hold. */
-const AUTHORITY_REFUSED = /[\u0000-\u0020<>[\]\\^|]/;
+/** Whether an address's authority (the part after "//" up to the first "/", "?" or "#") cannot hold `c`: controls, the space and these signs. */
+const refusedInAuthority = (c: string): boolean => c.charCodeAt(0) <= 0x20 || '<>[]\\^|'.includes(c);
 
 /**
  * `value` with the characters that would make "scheme://" + value an invalid
@@ -71,7 +71,9 @@ const AUTHORITY_REFUSED = /[\u0000-\u0020<>[\]\\^|]/;
 export function encodeRefusedInAuthority(value: string): string {
   const end = value.search(/[/?#]/);
   const authority = end < 0 ? value : value.slice(0, end);
-  const encoded = authority.replace(/[\u0000-\u0020<>[\]\\^|:@]/g, percentByte);
+  const encoded = Array.from(authority, (c) =>
+    refusedInAuthority(c) || c === ':' || c === '@' ? percentByte(c) : c,
+  ).join('');
   return encoded + (end < 0 ? '' : value.slice(end));
 }
 
@@ -81,7 +83,7 @@ const percentByte = (c: string): string => `%${c.charCodeAt(0).toString(16).toUp
 export function authorityRefused(value: string): boolean {
   const end = value.search(/[/?#]/);
   const authority = end < 0 ? value : value.slice(0, end);
-  if (AUTHORITY_REFUSED.test(authority)) return true;
+  if (Array.from(authority).some(refusedInAuthority)) return true;
   const host = authority.slice(authority.lastIndexOf('@') + 1);
   const port = host.indexOf(':') < 0 ? null : host.slice(host.indexOf(':') + 1);
   return (

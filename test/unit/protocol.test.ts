@@ -181,7 +181,7 @@ test('page calls are script text with JSON arguments, and refuse a function the 
     'highlightAllOccurencesOfString(["a \\"b\\"","c\\u2028"],"f")',
   );
   expect(pageCall('Kiln', 'article', 'getRect')).toBe('getRect()');
-  expect(() => pageCall('Dusk', 'answer', 'gotoHighlight' as never, '1$2$3$note$' as never)).toThrow(
+  expect(() => (pageCall as (...args: string[]) => string)('Dusk', 'answer', 'gotoHighlight', '1$2$3$note$')).toThrow(
     /no page function gotoHighlight/,
   );
   expect(parseFindAnswer('["f1","f0"]')).toEqual(['f1', 'f0']);
