@@ -13,7 +13,13 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const FRAMES_FILE = join(ROOT, 'src', 'host', 'protocol', 'frames.ts');
 
 /** @param {readonly string[]} names */
-const union = (names) => (names.length === 0 ? 'never' : [...names].sort().map((n) => `'${n}'`).join(' | '));
+const union = (names) =>
+  names.length === 0
+    ? 'never'
+    : [...names]
+        .sort()
+        .map((n) => `'${n}'`)
+        .join(' | ');
 
 /**
  * The text of frames.ts.

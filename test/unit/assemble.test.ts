@@ -26,7 +26,7 @@ test('placeholders are filled in one pass and other bracketed text is left alone
 test('a text size that is not a whole, non-negative percentage is refused', () => {
   for (const size of [12.5, -1, Number.NaN, '130' as unknown as number]) {
     expect(() => fillPlaceholders('[size]', ['[size]'], { size }), String(size)).toThrow(
-      /whole, non-negative percentage/,
+      /whole percentage from 50 to 500/,
     );
   }
 });
@@ -133,7 +133,7 @@ test('options are checked alike for every family, before anything is read', () =
   for (const family of ['Kiln', 'Dusk', 'NOVRA', 'EPUB']) {
     for (const size of [-5, 1.5, 1e21, '130' as unknown as number]) {
       expect(() => assemblePage(family, '<p>x</p>', { assetDir, size }), `${family} ${size}`).toThrow(
-        /whole, non-negative percentage/,
+        /whole percentage from 50 to 500/,
       );
     }
     expect(() => assemblePage(family, '<p>x</p>', { assetDir, title: 7 as unknown as string })).toThrow(
