@@ -52,6 +52,12 @@ export function framesSource(catalogue, sizes) {
     lines.push('  };');
   }
   lines.push('}', '');
+  const frameless = catalogue.FAMILIES.filter((f) => f.assembly.kind !== 'frame').map((f) => f.code);
+  lines.push(
+    '/** The families whose pages have no frames: "article" names their one page, and assemblePage takes no frame. */',
+    `export type FramelessFamily = ${union(frameless)};`,
+    '',
+  );
   const all = [];
   for (let n = sizes.min; n <= sizes.max; n++) all.push(String(n));
   lines.push(

@@ -270,7 +270,7 @@ test('the log has times, page errors, warnings, failed asset loads and assembly 
     await page.fill('#size', '-5');
     await page.click('#reload');
     await expect(page.locator('#status')).toHaveText(
-      'The article was not assembled: The text size must be a whole, non-negative percentage; got -5',
+      'The article was not assembled: The text size must be a whole percentage from 50 to 500; got -5',
     );
     // The article shown before stays, and the workbench still acts as its host.
     await page.fill('#size', '100');

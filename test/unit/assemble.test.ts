@@ -23,8 +23,8 @@ test('placeholders are filled in one pass and other bracketed text is left alone
   expect(fillPlaceholders('[size]|[include]|[title]', ['[size]', '[include]'], {})).toBe('100||[title]');
 });
 
-test('a text size that is not a whole, non-negative percentage is refused', () => {
-  for (const size of [12.5, -1, Number.NaN, '130' as unknown as number]) {
+test('a text size that is not a whole percentage in the range setWebkitTextSizeAdjust applies is refused', () => {
+  for (const size of [12.5, -1, 0, 49, 501, Number.NaN, '130' as unknown as number]) {
     expect(() => fillPlaceholders('[size]', ['[size]'], { size }), String(size)).toThrow(
       /whole percentage from 50 to 500/,
     );

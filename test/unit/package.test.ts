@@ -41,7 +41,7 @@ test.afterAll(() => {
 
 test('the package holds what a host uses, and installs with its run-time dependencies alone', () => {
   const installed = join(project, 'node_modules', 'quire');
-  expect(readdirSync(installed).sort()).toEqual(['README.md', 'dist', 'package.json', 'samples']);
+  expect(readdirSync(installed).sort()).toEqual(['README.md', 'dist', 'package.json', 'samples', 'vectors']);
   expect(readdirSync(join(installed, 'dist')).sort()).toEqual(['assets', 'cli', 'host', 'protocol', 'workbench']);
   const dependencies = readdirSync(join(project, 'node_modules')).filter((n) => !n.startsWith('.'));
   for (const devOnly of ['esbuild', 'typescript', '@playwright', 'playwright'])

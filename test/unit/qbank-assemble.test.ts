@@ -63,7 +63,8 @@ test('the catalogue and the manifest name the frames and their markers', () => {
   expect(dusk.assembly).toEqual({
     kind: 'frame',
     frames: {
-      article: { before: ['DuskHeader.css'], after: null, markers: ['correctID'] },
+      // Only the question template loads the reading tools.
+      article: { before: ['DuskHeader.css'], after: null, markers: ['correctID'], withoutReadingTools: true },
       question: {
         before: ['DuskHeader.css', 'DuskQuestion.css'],
         after: null,
@@ -73,6 +74,7 @@ test('the catalogue and the manifest name the frames and their markers', () => {
         before: ['DuskHeader.css', 'DuskAnswer.css'],
         after: null,
         markers: ['correctID', 'Question', 'Answers', 'Correct', 'CorrectPercent', 'Explanation'],
+        withoutReadingTools: true,
       },
     },
   });

@@ -217,8 +217,7 @@ function framedPage(familyCode: string, body: string, options: AssembleOptions, 
   if (typeof body !== 'string') throw new TypeError(`The article body must be a text; got ${typeof body}`);
   checkOptions(options);
   const assembly = family.assembly;
-  // "article" names the one page of a family without frames.
-  if (options.frame !== undefined && options.frame !== 'article' && assembly.kind !== 'frame') {
+  if (options.frame !== undefined && assembly.kind !== 'frame') {
     throw new Error(`Family "${family.code}" has no frames; its pages are not framed by templates`);
   }
   if (assembly.kind !== 'frame') markerValues([], options.markers, `A ${family.code} page`);

@@ -10,7 +10,7 @@ import { MESSAGE_KINDS, PROTOCOL_VERSION, type FieldEncoding, type MessageKind }
 import { TEXT_SIZE_RANGE } from '../../runtime/text-size.js';
 import { assembleWith, type AssetReader } from './assemble.js';
 import type { FrameOf, MarkersOf } from './calls.js';
-import type { TextSize } from './frames.js';
+import type { FramelessFamily, TextSize } from './frames.js';
 
 export type { FamilyCode, FieldEncoding, MessageKind, TextSize, AssetReader };
 export { FAMILY_CODES, MESSAGE_KINDS, PROTOCOL_VERSION, TEXT_SIZE_RANGE, frameNames, framePageFunctions };
@@ -56,7 +56,7 @@ export type PageOptions<F extends FamilyCode, Fr extends FrameOf<F>> = {
   include?: string;
   /** The article's language tag, where it is not the family's. */
   lang?: string;
-} & (Fr extends 'article' ? { frame?: Fr } : { frame: Fr }) &
+} & (F extends FramelessFamily ? { frame?: never } : Fr extends 'article' ? { frame?: Fr } : { frame: Fr }) &
   Required<F, Fr>;
 
 /**

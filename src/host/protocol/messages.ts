@@ -8,10 +8,11 @@ import { HEADER_PREFIXES, STANDALONE_PREFIXES, type AppPrefix, type WebPrefix } 
 import { LONG_SEPARATOR, NOTE_PREFIX, type HighlightRecord } from '../../platform/highlight-records.js';
 import { QBANK_MESSAGES } from '../../interactive/qbank/names.js';
 import { SOUND_LOCATION_PREFIX } from '../../dictionary/names.js';
-import type { FamilyCode } from '../../catalogue/index.js';
+import type { FrameTable } from './frames.js';
 import { decodePercent, protectPercent } from './percent.js';
 
 type QbankKind = keyof typeof QBANK_MESSAGES;
+type FamilyCode = keyof FrameTable;
 
 /** One message of a page, by kind; every variable part holds the text the page meant. */
 export type PageMessage =
