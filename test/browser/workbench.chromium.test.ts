@@ -39,6 +39,26 @@ test('the workbench shows the Kiln sample, logs its messages and answers a pinch
   }
 });
 
+test('the log shows each message decoded beside its address and marks one of no known form', async ({ page }) => {
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    await page.goto(`${workbench.url}?sample=kiln-monograph`);
+    const log = page.locator('#log');
+    await expect(log).toContainText('observing its messages');
+    await page.click('#pinch-out');
+    const zoom = log.locator('li.message', { hasText: 'veldranowebaction://zoomIn' });
+    await expect(zoom.locator('.decoded')).toHaveText(' → zoomIn { prefix: "veldranowebaction://" }');
+    const frame = page.frames().find((f) => f.url().includes('article.html'))!;
+    await frame.evaluate(() => {
+      window.location.href = 'weird://thing';
+    });
+    const odd = log.locator('li.message', { hasText: 'weird://thing' });
+    await expect(odd.locator('.decoded.unclassified')).toHaveText(' → unclassified: no known message form');
+  } finally {
+    await workbench.close();
+  }
+});
+
 test('the workbench serves only what lies in the asset set', async ({ request }) => {
   const workbench = await startWorkbench({ port: 0 });
   try {
