@@ -16,62 +16,45 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const ASSEMBLY_VECTORS = join(ROOT, 'vectors', 'assembly.json');
 
-/** The assembly cases: every family's default page, and the further frames with their markers. */
-export const ASSEMBLY_CASES = [
-  ...[
-    'Brio',
-    'Cato',
-    'Ember',
-    'Fable',
-    'Fjord',
-    'Gale',
-    'Ivory',
-    'Jute',
-    'Kiln',
-    'Loom',
-    'Opal',
-    'Quill',
-    'Reed',
-    'Tide',
-    'VLD',
-    'VLDA',
-    'Wren',
-    'Yew',
-    'Web',
-    'EPUB',
-    'Haze',
-    'Moss',
-    'NOVRA',
-    'Pike',
-    'Sage',
-  ].map((family) => ({ family, options: { size: 120, title: 'A <title> & more' }, body: '<p>Body é</p>' })),
-  { family: 'Dusk', options: { markers: { correctID: 3 } }, body: '<p>Filled</p>' },
-  {
-    family: 'Dusk',
-    options: { frame: 'question', markers: { correctID: 3, Question: '<p>Q</p>', Answers: '<li>A</li>' } },
-    body: '',
-  },
-  {
-    family: 'Dusk',
-    options: { frame: 'answer', markers: { correctID: '07', Explanation: '<p>E</p>', CorrectPercent: 62 } },
-    body: '',
-  },
-  { family: 'Wren', options: { frame: 'question', markers: { Question: '<p>Q</p>' } }, body: '' },
-  { family: 'VLD', options: { frame: 'list' }, body: '<ul><li>x</li></ul>' },
-  { family: 'VLD', options: { frame: 'graphic', lang: 'fa-Latn' }, body: '<img src="g.png">' },
-  {
-    family: 'EPUB',
-    options: {},
-    body: '<!DOCTYPE html><html><head><title>B</title></head><body class=book><p>x</p></body></html>',
-  },
-];
+/**
+ * The assembly cases: every family's default page (Dusk's with its marker),
+ * and the further frames with their markers.
+ * @param {readonly string[]} codes every family code, in the catalogue's order
+ */
+export function assemblyCases(codes) {
+  return [
+    ...codes
+      .filter((family) => family !== 'Dusk')
+      .map((family) => ({ family, options: { size: 120, title: 'A <title> & more' }, body: '<p>Body é</p>' })),
+    { family: 'Dusk', options: { markers: { correctID: 3 } }, body: '<p>Filled</p>' },
+    {
+      family: 'Dusk',
+      options: { frame: 'question', markers: { correctID: 3, Question: '<p>Q</p>', Answers: '<li>A</li>' } },
+      body: '',
+    },
+    {
+      family: 'Dusk',
+      options: { frame: 'answer', markers: { correctID: '07', Explanation: '<p>E</p>', CorrectPercent: 62 } },
+      body: '',
+    },
+    { family: 'Wren', options: { frame: 'question', markers: { Question: '<p>Q</p>' } }, body: '' },
+    { family: 'VLD', options: { frame: 'list' }, body: '<ul><li>x</li></ul>' },
+    { family: 'VLD', options: { frame: 'graphic', lang: 'fa-Latn' }, body: '<img src="g.png">' },
+    {
+      family: 'EPUB',
+      options: {},
+      body: '<!DOCTYPE html><html><head><title>B</title></head><body class=book><p>x</p></body></html>',
+    },
+  ];
+}
 
 /**
  * Each case with the SHA-256 and length (UTF-16 code units) of its page.
  * @param {(family: string, body: string, options: object) => string} assemble
+ * @param {readonly string[]} codes
  */
-export function assemblyVectors(assemble) {
-  return ASSEMBLY_CASES.map((c) => {
+export function assemblyVectors(assemble, codes) {
+  return assemblyCases(codes).map((c) => {
     const page = assemble(c.family, c.body, c.options);
     return { ...c, sha256: createHash('sha256').update(page, 'utf8').digest('hex'), length: page.length };
   });
@@ -79,7 +62,10 @@ export function assemblyVectors(assemble) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const host = await import(pathToFileURL(join(ROOT, 'dist', 'host', 'index.js')).href);
-  writeFileSync(ASSEMBLY_VECTORS, `${JSON.stringify({ vectors: assemblyVectors(host.assemblePage) }, null, 2)}\n`);
+  writeFileSync(
+    ASSEMBLY_VECTORS,
+    `${JSON.stringify({ vectors: assemblyVectors(host.assemblePage, host.FAMILY_CODES) }, null, 2)}\n`,
+  );
   const out = mkdtempSync(join(tmpdir(), 'quire-vectors-'));
   try {
     const run = spawnSync('npx', ['playwright', 'test', 'test/browser/vectors.test.ts'], {
@@ -103,7 +89,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       join(ROOT, 'vectors', 'messages.json'),
       `${JSON.stringify({ protocolVersion, scenarios }, null, 2)}\n`,
     );
-    console.log(`recorded ${scenarios.length} message scenarios and ${ASSEMBLY_CASES.length} assembly cases`);
+    console.log(
+      `recorded ${scenarios.length} message scenarios and ${assemblyCases(host.FAMILY_CODES).length} assembly cases`,
+    );
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
