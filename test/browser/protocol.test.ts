@@ -3,7 +3,7 @@
 // texts the page meant, and encodes back; ids and addresses that are not
 // valid in an address arrive instead of being lost.
 
-import { manifest } from '../../src/host/index.js';
+import { FAMILIES, frameNames, framePageFunctions, manifest } from '../../src/host/index.js';
 import { decodeMessage, encodeMessage, type MessageContext, type PageMessage } from '../../src/host/protocol/index.js';
 import { expect, test, type HostEmulator } from '../support/host.js';
 import { tap } from '../support/taps.js';
@@ -78,4 +78,23 @@ test('a quiz tip with # and é, a highlight note and a zoom verb decode to their
     { kind: 'zoomFinished', prefix: 'zoomwebaction://' },
     { kind: 'note', record: { start: 5, end: 9, id: 7, className: 'note' }, form: 'dollar' },
   ]);
+});
+
+test('every family and frame answers a text size with a message that decodes under its own prefix', async ({
+  host,
+}) => {
+  const markers = { correctID: 1, Question: '<p>Q</p>' };
+  for (const family of FAMILIES) {
+    const prefix = manifest().families.find((f) => f.code === family.code)!.prefixes.web;
+    for (const frame of frameNames(family)) {
+      if (!framePageFunctions(family, frame).includes('setWebkitTextSizeAdjust')) continue;
+      const own = family.assembly.kind === 'frame' ? (family.assembly.frames[frame].markers ?? []) : [];
+      const given = Object.fromEntries(Object.entries(markers).filter(([name]) => own.includes(name)));
+      await host.open(family.code, '<p>Text</p>', frame === 'article' ? { markers: given } : { frame, markers: given });
+      await host.call('setWebkitTextSizeAdjust', 120);
+      expect(await decoded(host, 1, family.code), `${family.code} ${frame}`).toEqual([
+        { kind: 'zoomFinished', prefix },
+      ]);
+    }
+  }
 });
