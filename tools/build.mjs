@@ -13,6 +13,7 @@
 //   node tools/build.mjs [--out DIR]   (npm run build)
 
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { chmod, copyFile, mkdir, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -225,6 +226,45 @@ async function buildHostLibrary(outDir) {
 }
 
 /**
+ * The protocol module (quire/protocol) into outDir/protocol: one ES module of
+ * no imports, for Node, browser pages and other script engines alike; its
+ * declarations are the host library's.
+ * @param {string} outDir
+ */
+async function buildProtocolModule(outDir) {
+  const dir = join(outDir, 'protocol');
+  await esbuild.build({
+    entryPoints: [join(SRC, 'host', 'protocol', 'index.ts')],
+    outfile: join(dir, 'index.js'),
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    target: 'es2019',
+    legalComments: 'none',
+    logLevel: 'silent',
+  });
+  await writeFile(join(dir, 'index.d.ts'), "export * from '../host/types/host/protocol/index.js';\n");
+  await writeFile(join(dir, 'package.json'), '{ "type": "module" }\n');
+}
+
+/** The package's own package.json: its version and target engines go into the manifest. */
+async function packageFacts() {
+  const facts = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8'));
+  return { version: String(facts.version), minimumEngines: /** @type {string[]} */ (facts.browserslist ?? []) };
+}
+
+/**
+ * Each asset file with its SHA-256 and size, by path, sorted.
+ * @param {Map<string, string | Buffer>} files
+ */
+function fileDigests(files) {
+  return [...files.keys()].sort().map((path) => {
+    const bytes = Buffer.from(/** @type {string | Buffer} */ (files.get(path)));
+    return { path, sha256: createHash('sha256').update(bytes).digest('hex'), bytes: bytes.length };
+  });
+}
+
+/**
  * The quire command as one Node bundle, with the file server and the workbench server in it.
  * @param {string} outDir
  */
@@ -262,7 +302,7 @@ export function transferPage(name) {
 }
 
 /** The parts of the output: each is a folder that a build replaces whole. */
-const PARTS = ['assets', 'host', 'cli', 'workbench'];
+const PARTS = ['assets', 'host', 'protocol', 'cli', 'workbench'];
 
 /**
  * @typedef {object} BuildHooks
@@ -357,6 +397,7 @@ async function moveIntoPlace(staging, target) {
  */
 async function buildInto(outDir, afterStep) {
   await buildHostLibrary(outDir);
+  await buildProtocolModule(outDir);
   await afterStep('host');
   await buildCommand(outDir);
   await afterStep('cli');
@@ -385,7 +426,7 @@ async function buildInto(outDir, afterStep) {
   for (const page of host.TRANSFER_PAGES) files.set(page.file, await transferPage(page.source));
   files.set(host.DICTIONARY_VIEW.file, await bundlePageScript(join(SRC, host.DICTIONARY_VIEW.source)));
   for (const s of host.POPUP_SCRIPTS) files.set(s.file, await bundlePageScript(join(SRC, s.source)));
-  files.set('manifest.json', `${JSON.stringify(host.manifest(), null, 2)}\n`);
+  files.set('manifest.json', `${JSON.stringify(host.manifest(await packageFacts(), fileDigests(files)), null, 2)}\n`);
 
   for (const [name, text] of files) {
     const target = join(assets, name);

@@ -33,6 +33,38 @@ export type TemplateRole =
   | 'Style'
   | 'Index';
 
+/** The code of every template family, in the catalogue's order. */
+export const FAMILY_CODES = [
+  'Brio',
+  'Cato',
+  'Dusk',
+  'Ember',
+  'Fable',
+  'Fjord',
+  'Gale',
+  'Ivory',
+  'Jute',
+  'Kiln',
+  'Loom',
+  'Opal',
+  'Quill',
+  'Reed',
+  'Tide',
+  'VLD',
+  'VLDA',
+  'Wren',
+  'Yew',
+  'Web',
+  'EPUB',
+  'Haze',
+  'Moss',
+  'NOVRA',
+  'Pike',
+  'Sage',
+] as const;
+
+export type FamilyCode = (typeof FAMILY_CODES)[number];
+
 /** A placeholder that assemblePage fills (brackets included). */
 export type Placeholder = '[size]' | '[title]' | '[include]';
 
@@ -61,6 +93,8 @@ export interface Frame {
   after: string | null;
   /** The marker names (without brackets) that assemblePage fills from its `markers` option. */
   markers?: string[];
+  /** True for a frame whose files load no reading-tool scripts although the family's other frames do. */
+  withoutReadingTools?: true;
 }
 
 /** How the host turns an article body into a page of the family. */
@@ -75,7 +109,7 @@ export type Assembly =
 export type StartupKind = 'body-load' | 'document-ready' | 'window-load' | 'host' | 'none' | 'shell';
 
 export interface Family {
-  code: string;
+  code: FamilyCode;
   files: TemplateFile[];
   assembly: Assembly;
   /** What starts the page, and in words for the README and the manifest. */
@@ -118,7 +152,7 @@ const GALE_FOOTER = 'GaleFooter.css';
 
 const runtimeNames = (runtime: RuntimeCopyName): string[] => runtimeFunctionNames(RUNTIME_COPIES[runtime]);
 
-function file(code: string, role: TemplateRole, source: string, extra: Partial<TemplateFile> = {}): TemplateFile {
+function file(code: FamilyCode, role: TemplateRole, source: string, extra: Partial<TemplateFile> = {}): TemplateFile {
   const name = extra.name ?? role;
   return { role, name, file: `${code}${name}.css`, source, placeholders: [], ...extra };
 }
@@ -147,7 +181,7 @@ const SHARED_FOOTER_SOURCES = { [FABLE_FOOTER]: 'shared/fable-footer.html', [GAL
 
 /** A family whose pages are header + body + footer, carrying the header runtime block. */
 function headerFamily(
-  code: string,
+  code: FamilyCode,
   options: HeaderFamilyOptions,
   more: { files?: TemplateFile[]; frames?: Record<string, Frame> } = {},
 ): Family {
@@ -184,7 +218,7 @@ function headerFamily(
 
 /** A family without header templates: a style file and a stand-alone runtime script. */
 function scriptFileFamily(
-  code: string,
+  code: FamilyCode,
   runtime: RuntimeCopyName,
   bodyStartup: Family['bodyStartup'],
   options: { styleName?: string; footer?: string; extraFunctions?: string[] } = {},
@@ -210,9 +244,14 @@ function scriptFileFamily(
  * A question-bank frame: the files before the body and the one after it,
  * with the markers their catalogue entries record.
  */
-function questionBankFrame(files: readonly TemplateFile[], before: string[], after: string | null): Frame {
+function questionBankFrame(
+  files: readonly TemplateFile[],
+  before: string[],
+  after: string | null,
+  extra: Partial<Frame> = {},
+): Frame {
   const placeholders = files.filter((f) => before.includes(f.file)).flatMap((f) => f.placeholders);
-  return { before, after, markers: markersIn(placeholders) };
+  return { before, after, markers: markersIn(placeholders), ...extra };
 }
 
 /** The question-bank family: the header, then the question or the answer body; no footer. */
@@ -229,10 +268,11 @@ function duskFamily(): Family {
     assembly: {
       kind: 'frame',
       frames: {
-        // The header alone, before a body that the host filled itself.
-        article: questionBankFrame(files, [header.file], null),
+        // The header alone, before a body that the host filled itself. Only the
+        // question template loads the reading tools.
+        article: questionBankFrame(files, [header.file], null, { withoutReadingTools: true }),
         question: questionBankFrame(files, [header.file, question.file], null),
-        answer: questionBankFrame(files, [header.file, answer.file], null),
+        answer: questionBankFrame(files, [header.file, answer.file], null, { withoutReadingTools: true }),
       },
     },
     bodyStartup: { kind: 'none', note: 'the question and answer bodies open the body; nothing calls onBodyLoad' },
@@ -408,7 +448,7 @@ export const FAMILIES: readonly Family[] = [
 
 /** The family with this code, or an error that lists the known codes. */
 export function familyByCode(code: string): Family {
-  const family = FAMILIES.find((f) => f.code === code);
+  const family = FAMILIES.find((f) => f.code === (code as FamilyCode));
   if (!family)
     throw new Error(`Unknown template family "${code}"; known families: ${FAMILIES.map((f) => f.code).join(', ')}`);
   return family;
@@ -417,6 +457,21 @@ export function familyByCode(code: string): Family {
 /** Every page function a family's page defines, the reading-tool scripts' included. */
 export function familyPageFunctions(family: Family): string[] {
   return [...family.pageFunctions, ...(family.readingToolsFrom === null ? [] : READING_TOOL_FUNCTIONS)];
+}
+
+/** The frames of a family's pages: those of its templates, or "article" alone for a family without frames. */
+export function frameNames(family: Family): string[] {
+  return family.assembly.kind === 'frame' ? Object.keys(family.assembly.frames) : ['article'];
+}
+
+/**
+ * The page functions that a page of the family in `frame` defines: the
+ * family's own, and the reading tools' where the frame's files load them.
+ */
+export function framePageFunctions(family: Family, frame: string): string[] {
+  const frames = family.assembly.kind === 'frame' ? family.assembly.frames : {};
+  const withoutTools = Object.prototype.hasOwnProperty.call(frames, frame) && frames[frame].withoutReadingTools;
+  return withoutTools ? [...family.pageFunctions] : familyPageFunctions(family);
 }
 
 /** The language of a family's articles: its document element's `lang`. */

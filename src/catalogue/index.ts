@@ -6,6 +6,10 @@
 
 export {
   FAMILIES,
+  FAMILY_CODES,
+  frameNames,
+  framePageFunctions,
+  type FamilyCode,
   PLACEHOLDERS,
   READING_TOOL_FUNCTIONS,
   READING_TOOL_SCRIPTS,
@@ -21,7 +25,15 @@ export {
   type TemplateFile,
   type TemplateRole,
 } from './families.js';
-export { manifest, type Manifest } from './manifest.js';
+export {
+  afterLoad,
+  manifest,
+  type AfterLoadStep,
+  type FileDigest,
+  type Manifest,
+  type PackageFacts,
+} from './manifest.js';
+export { MESSAGE_KINDS, PROTOCOL_VERSION, type FieldEncoding, type MessageKind } from './messages.js';
 export { SHARED_SCRIPTS, type SharedScript } from './shared-scripts.js';
 export { fontFaceRules, fontFiles, FONT_SOURCES, type FontSetName, type FontSource } from './fonts.js';
 export { TRANSFER_PAGES, type TransferPage } from '../transfer/pages.js';

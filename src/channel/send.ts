@@ -13,6 +13,7 @@
 // and ordered among each other.
 
 import { windowShared } from '../platform/globals.js';
+import { encodeRefusedInAuthority } from './text.js';
 
 interface SendQueue {
   /** Messages waiting for their own task, oldest first. */
@@ -56,4 +57,35 @@ export function sendMessage(url: string): void {
     return;
   }
   navigate(q, url);
+}
+
+/** Whether `url` parses as an address, relative to the page. */
+function parses(url: string): boolean {
+  try {
+    new URL(url, window.location.href);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Sends `prefix` + `value` + `suffix` as it stands when it is a valid address.
+ * Otherwise the characters of `value` that make it invalid are percent-encoded
+ * (a space in an id, say), so that the page's own address parser does not
+ * refuse the message and lose it; the host decodes them.
+ */
+export function sendAddress(prefix: string, value: string, suffix = ''): void {
+  let url = prefix + value + suffix;
+  if (!parses(url)) {
+    url = prefix + encodeRefusedInAuthority(value) + suffix;
+    if (!parses(url))
+      url =
+        prefix +
+        encodeURIComponent(
+          value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) => (c.length === 2 ? c : '\uFFFD')),
+        ) +
+        suffix;
+  }
+  sendMessage(url);
 }

@@ -55,3 +55,38 @@ export function parseConsoleLine(line: string): { tag: string; fields: string[] 
   if (at <= 0) return null;
   return { tag: line.slice(0, at), fields: line.slice(at + CONSOLE_SEPARATOR.length).split(CONSOLE_SEPARATOR) };
 }
+
+/** Whether an address's authority (the part after "//" up to the first "/", "?" or "#") cannot hold `c`: controls, the space and these signs. */
+const refusedInAuthority = (c: string): boolean => c.charCodeAt(0) <= 0x20 || '<>[]\\^|'.includes(c);
+
+/**
+ * `value` with the characters that would make "scheme://" + value an invalid
+ * address percent-encoded (UTF-8, "%XX"): in its authority part, the
+ * characters an authority cannot hold, and then also ":" and "@", which would
+ * otherwise start a port or end a user name there. The rest of the value
+ * (from the first "/", "?" or "#") is left as it is: the address parser
+ * encodes what it must there by itself. Pages apply it only to an address
+ * that fails to parse, so that every valid address goes out unchanged.
+ */
+export function encodeRefusedInAuthority(value: string): string {
+  const end = value.search(/[/?#]/);
+  const authority = end < 0 ? value : value.slice(0, end);
+  const encoded = Array.from(authority, (c) =>
+    refusedInAuthority(c) || c === ':' || c === '@' ? percentByte(c) : c,
+  ).join('');
+  return encoded + (end < 0 ? '' : value.slice(end));
+}
+
+const percentByte = (c: string): string => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`;
+
+/** Whether "scheme://" + value has an authority that no address parser accepts as it stands. */
+export function authorityRefused(value: string): boolean {
+  const end = value.search(/[/?#]/);
+  const authority = end < 0 ? value : value.slice(0, end);
+  if (Array.from(authority).some(refusedInAuthority)) return true;
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  const port = host.indexOf(':') < 0 ? null : host.slice(host.indexOf(':') + 1);
+  return (
+    (authority.includes('@') && host === '') || (port !== null && !/^[0-9]{0,5}$/.test(port)) || Number(port) > 65535
+  );
+}

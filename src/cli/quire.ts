@@ -5,11 +5,13 @@
 //                           the reference file server of the transfer page
 
 import { parseArgs } from 'node:util';
-import { resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { packageDir } from '../host/package-dir.js';
 import { copyAssetSet } from './copy-assets.js';
 
 const USAGE =
-  'usage: quire build --out DIR | quire serve [--port N] | quire files --root DIR [--port N] [--host H] [--max-upload SIZE]';
+  'usage: quire --version | quire build --out DIR | quire serve [--port N] | quire files --root DIR [--port N] [--host H] [--max-upload SIZE]';
 
 /** What each command does, for --help. */
 const HELP: Readonly<Record<string, string>> = {
@@ -28,6 +30,10 @@ function portNumber(text: string): number {
 
 async function main(): Promise<void> {
   const [command, ...rest] = process.argv.slice(2);
+  if (command === '--version' || command === '-v' || command === 'version') {
+    console.log(await packageVersion());
+    return;
+  }
   if (command === '--help' || command === '-h' || command === 'help') {
     console.log([USAGE, ...Object.values(HELP)].join('\n\n'));
     return;
@@ -43,8 +49,14 @@ async function main(): Promise<void> {
   if (command === 'build') {
     const { values } = parseArgs({ args: rest, options: { out: { type: 'string' } } });
     if (!values.out) throw new Error('--out DIR is needed: the folder that receives the asset set');
-    const written = await copyAssetSet(resolve(values.out));
-    console.log(`quire: wrote ${written} asset files to ${resolve(values.out)}`);
+    const report = await copyAssetSet(resolve(values.out));
+    console.log(`quire: wrote ${report.written} asset files to ${resolve(values.out)}`);
+    if (report.replaced.length > 0) console.log(`quire: replaced ${report.replaced.length} files of the earlier set`);
+    if (report.removed.length > 0) {
+      console.log(
+        `quire: removed ${report.removed.length} files the new set no longer has: ${report.removed.join(', ')}`,
+      );
+    }
     return;
   }
   if (command === 'serve') {
@@ -77,8 +89,17 @@ async function main(): Promise<void> {
     console.log(`quire: files of ${server.root} at ${server.url}`);
     return;
   }
+  if (command !== undefined) console.error(`quire: unknown command "${command}"`);
   console.error(USAGE);
   process.exitCode = 2;
+}
+
+/** The version of the installed package, from its package.json. */
+async function packageVersion(): Promise<string> {
+  const root = packageDir();
+  if (root === null) throw new Error("quire's package.json is not found");
+  const facts = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as { version?: unknown };
+  return String(facts.version);
 }
 
 main().catch((error: unknown) => {

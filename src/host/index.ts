@@ -1,15 +1,20 @@
 // The host-side library: page assembly, the catalogue and the channel's forms.
 
 export { assemblePage, escapeMarkup, fillPlaceholders, type AssembleOptions } from './assemble.js';
-export { QBANK_MARKERS, correctIdText, type Markers, type QbankMarker } from './markers.js';
+export { TEXT_SIZE_RANGE } from '../runtime/text-size.js';
+export { QBANK_MARKERS, correctIdText, type Markers, type QbankMarker } from './protocol/markers.js';
 export type {
   QuestionBankHighlight,
   QuestionBankMessage,
   QuestionBankPageFunctions,
   QuestionBankVariables,
-} from './question-bank.js';
+} from './protocol/question-bank.js';
 export {
   FAMILIES,
+  FAMILY_CODES,
+  frameNames,
+  framePageFunctions,
+  type FamilyCode,
   PLACEHOLDERS,
   READING_TOOL_FUNCTIONS,
   READING_TOOL_SCRIPTS,
@@ -43,7 +48,7 @@ export {
   type FontSource,
 } from '../catalogue/index.js';
 export { directionOf } from '../platform/language.js';
-export { setDocumentLanguage } from './document-language.js';
+export { setDocumentLanguage } from './protocol/document-language.js';
 export { headingStyles } from '../templates/headings.js';
 export {
   HEADER_PREFIXES,
@@ -66,13 +71,13 @@ export {
   parseConsoleLine,
   resourceRequest,
 } from '../channel/text.js';
-export type { RuntimeMessage, RuntimePageFunctions, RuntimeVerb } from './messages.js';
-export type { FixupPageFunctions, ImageMessage } from './messages.js';
+export type { RuntimeMessage, RuntimePageFunctions, RuntimeVerb } from './protocol/page-types.js';
+export type { FixupPageFunctions, ImageMessage } from './protocol/page-types.js';
 export { PILL_IMAGE_BASE_ADDRESS } from '../runtime/images.js';
-export type { FamilyHelperMessage, FamilyHelperPageFunctions } from './messages.js';
-export type { DictionaryMessage, DictionaryPageFunctions } from './messages.js';
+export type { FamilyHelperMessage, FamilyHelperPageFunctions } from './protocol/page-types.js';
+export type { DictionaryMessage, DictionaryPageFunctions } from './protocol/page-types.js';
 export { SOUND_LOCATION_PREFIX } from '../dictionary/names.js';
-export type { PopupMessage, PopupPageFunctions } from './messages.js';
+export type { PopupMessage, PopupPageFunctions } from './protocol/page-types.js';
 export {
   LONG_SEPARATOR,
   NOTE_PREFIX,

@@ -2,7 +2,7 @@
 // chapter references, the print triggers, the table lightbox, the figure
 // hand-off and the toolbox dialogs of the article.
 
-import { sendMessage } from '../channel/send.js';
+import { sendAddress, sendMessage } from '../channel/send.js';
 import { hide, show } from '../platform/dom.js';
 import { siblingWithClass, tableName } from '../platform/publisher-markup.js';
 import {
@@ -125,7 +125,7 @@ function tableTap(link: HTMLElement, event: Event): void {
  */
 function chapterTap(link: HTMLElement, event: Event): void {
   event.preventDefault();
-  sendMessage(`${CHAPTER_MESSAGE_PREFIX}${link.getAttribute('href') ?? ''}&`);
+  sendAddress(CHAPTER_MESSAGE_PREFIX, link.getAttribute('href') ?? '', '&');
   if (link instanceof HTMLAnchorElement && link.href) sendMessage(link.href);
 }
 

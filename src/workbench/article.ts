@@ -20,6 +20,8 @@ import {
 } from './bench.js';
 import { entryAddress, showDictionaryPanel } from './dictionary-panel.js';
 import { resetFind } from './find-panel.js';
+import { logMessage } from './log-panel.js';
+import type { PageMessage } from '../host/protocol/messages.js';
 import { reapplyRecords, showRecords } from './highlights-panel.js';
 import { capturePrintWindows } from './print-capture.js';
 import { answerMessage, showSize } from './size-panel.js';
@@ -88,12 +90,13 @@ function observe(b: Bench): void {
       'This browser has no Navigation API; messages cannot be observed. Use a Chromium-based browser.',
     );
   } else {
+    let previousMessage: PageMessage | null = null;
     navigation.addEventListener('navigate', (event) => {
       // The workbench's own reload of the frame is not a message from the page.
       if (!b.observing) return;
       const url = (event as NavigateEvent).destination.url;
       event.preventDefault();
-      addLog(b, 'message', url);
+      previousMessage = logMessage(b, url, w.location.href, previousMessage);
       answerMessage(b, url);
     });
   }

@@ -4,7 +4,7 @@
 
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Markers } from '../host/markers.js';
+import type { Markers } from '../host/protocol/markers.js';
 import { packageFolder } from '../host/package-dir.js';
 
 export interface Sample {

@@ -1,7 +1,7 @@
 // Every family's page, assembled from its sample article as a host does:
 // it loads without a script error, defines exactly the page functions of the
 // catalogue, and gives the reading-tool classes the looks the tools rely on.
-import { FAMILIES, familyPageFunctions } from '../../src/host/index.js';
+import { FAMILIES, familyByCode, familyPageFunctions, frameNames, framePageFunctions } from '../../src/host/index.js';
 import { SAMPLES, sampleInput } from '../../src/workbench/samples.js';
 import { sample, expect, test, type HostEmulator } from '../support/host.js';
 
@@ -82,6 +82,25 @@ test.describe('every family', () => {
       expect(looks).toEqual(expected);
     });
   }
+});
+
+test('every further frame defines exactly the page functions the manifest lists for it', async ({ host }) => {
+  // Dusk's article and answer frames load no reading tools: no find, no highlights there.
+  const markers = { correctID: 1, Question: '<p>Q</p>', Answers: '', Correct: '', Explanation: '' };
+  for (const family of FAMILIES) {
+    for (const frame of frameNames(family).filter((f) => f !== 'article')) {
+      const frameMarkers = family.assembly.kind === 'frame' ? (family.assembly.frames[frame].markers ?? []) : [];
+      const given = Object.fromEntries(Object.entries(markers).filter(([name]) => frameMarkers.includes(name)));
+      await host.open(family.code, '<p>Text</p>', { frame, markers: given });
+      expect(await host.run(pageDefinedFunctions, null), `${family.code} ${frame}`).toEqual(
+        [...framePageFunctions(family, frame)].sort(),
+      );
+    }
+  }
+  await host.open('Dusk', '<p>Text</p>', { markers: { correctID: 1 } });
+  expect(await host.run(pageDefinedFunctions, null)).toEqual(
+    [...framePageFunctions(familyByCode('Dusk'), 'article')].sort(),
+  );
 });
 
 test('the text size fills the body style of every header that opens the body', async ({ host }) => {

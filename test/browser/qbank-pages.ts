@@ -2,7 +2,7 @@
 // a host does, the page variables a host reads, and a recorder for the page's
 // message box.
 
-import type { Markers } from '../../src/host/markers.js';
+import type { Markers } from '../../src/host/protocol/markers.js';
 import type { HostEmulator } from '../support/host.js';
 
 /** Four answers, each text an element "AnswerText" + n, chosen and struck from the host's markup. */

@@ -39,6 +39,26 @@ test('the workbench shows the Kiln sample, logs its messages and answers a pinch
   }
 });
 
+test('the log shows each message decoded beside its address and marks one of no known form', async ({ page }) => {
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    await page.goto(`${workbench.url}?sample=kiln-monograph`);
+    const log = page.locator('#log');
+    await expect(log).toContainText('observing its messages');
+    await page.click('#pinch-out');
+    const zoom = log.locator('li.message', { hasText: 'veldranowebaction://zoomIn' });
+    await expect(zoom.locator('.decoded')).toHaveText(' → zoomIn { prefix: "veldranowebaction://" }');
+    const frame = page.frames().find((f) => f.url().includes('article.html'))!;
+    await frame.evaluate(() => {
+      window.location.href = 'weird://thing';
+    });
+    const odd = log.locator('li.message', { hasText: 'weird://thing' });
+    await expect(odd.locator('.decoded.unclassified')).toHaveText(' → unclassified: no known message form');
+  } finally {
+    await workbench.close();
+  }
+});
+
 test('the workbench serves only what lies in the asset set', async ({ request }) => {
   const workbench = await startWorkbench({ port: 0 });
   try {
@@ -273,7 +293,7 @@ test('the log has times, page errors, warnings, failed asset loads and assembly 
     await page.fill('#size', '-5');
     await page.click('#reload');
     await expect(page.locator('#status')).toHaveText(
-      'The article was not assembled: The text size must be a whole, non-negative percentage; got -5',
+      'The article was not assembled: The text size must be a whole percentage from 50 to 500; got -5',
     );
     // The article shown before stays, and the workbench still acts as its host.
     await page.fill('#size', '100');

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FAMILIES, assemblePage, fillPlaceholders, manifest } from '../../src/host/index.js';
-import { markupTags } from '../../src/host/page-markup.js';
+import { markupTags } from '../../src/host/protocol/page-markup.js';
 
 const assetDir = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 
@@ -23,10 +23,10 @@ test('placeholders are filled in one pass and other bracketed text is left alone
   expect(fillPlaceholders('[size]|[include]|[title]', ['[size]', '[include]'], {})).toBe('100||[title]');
 });
 
-test('a text size that is not a whole, non-negative percentage is refused', () => {
-  for (const size of [12.5, -1, Number.NaN, '130' as unknown as number]) {
+test('a text size that is not a whole percentage in the range setWebkitTextSizeAdjust applies is refused', () => {
+  for (const size of [12.5, -1, 0, 49, 501, Number.NaN, '130' as unknown as number]) {
     expect(() => fillPlaceholders('[size]', ['[size]'], { size }), String(size)).toThrow(
-      /whole, non-negative percentage/,
+      /whole percentage from 50 to 500/,
     );
   }
 });
@@ -133,7 +133,7 @@ test('options are checked alike for every family, before anything is read', () =
   for (const family of ['Kiln', 'Dusk', 'NOVRA', 'EPUB']) {
     for (const size of [-5, 1.5, 1e21, '130' as unknown as number]) {
       expect(() => assemblePage(family, '<p>x</p>', { assetDir, size }), `${family} ${size}`).toThrow(
-        /whole, non-negative percentage/,
+        /whole percentage from 50 to 500/,
       );
     }
     expect(() => assemblePage(family, '<p>x</p>', { assetDir, title: 7 as unknown as string })).toThrow(

@@ -80,7 +80,7 @@ test('a failed build leaves the previous output as it was; one that succeeds rep
   try {
     const out = join(base, 'out');
     // A previous output, and a file of the user's beside it.
-    const parts = ['assets', 'cli', 'host', 'workbench'];
+    const parts = ['assets', 'cli', 'host', 'protocol', 'workbench'];
     for (const part of parts) {
       mkdirSync(join(out, part), { recursive: true });
       writeFileSync(join(out, part, 'previous.txt'), part);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -26,10 +26,24 @@ test('quire serve listens on loopback, prints its address and serves the workben
 test('quire refuses an unknown command and a bad port with a usage line', () => {
   const unknown = spawnSync(process.execPath, [BIN, 'frobnicate'], { encoding: 'utf8' });
   expect(unknown.status).toBe(2);
-  expect(unknown.stderr).toContain('usage: quire build');
+  expect(unknown.stderr).toContain('quire: unknown command "frobnicate"');
+  expect(unknown.stderr).toContain('usage: quire --version | quire build');
   const badPort = spawnSync(process.execPath, [BIN, 'serve', '--port', 'eighty'], { encoding: 'utf8' });
   expect(badPort.status).toBe(1);
   expect(badPort.stderr).toContain('--port must be a port number');
+});
+
+test('quire --version prints the package version', () => {
+  const { version } = JSON.parse(
+    readFileSync(fileURLToPath(new URL('../../package.json', import.meta.url)), 'utf8'),
+  ) as {
+    version: string;
+  };
+  for (const flag of ['--version', '-v']) {
+    const run = spawnSync(process.execPath, [BIN, flag], { encoding: 'utf8' });
+    expect(run.status, flag).toBe(0);
+    expect(run.stdout).toBe(`${version}\n`);
+  }
 });
 
 test('quire serve --help prints its usage; a port in use ends with one line, exit 1 and no sandbox left', async () => {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { assemblePage, familyByCode, manifest } from '../../src/host/index.js';
-import { correctIdText } from '../../src/host/markers.js';
+import { correctIdText } from '../../src/host/protocol/markers.js';
 
 const assetDir = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 const file = (name: string) => readFileSync(join(assetDir, name), 'utf8');
@@ -63,7 +63,8 @@ test('the catalogue and the manifest name the frames and their markers', () => {
   expect(dusk.assembly).toEqual({
     kind: 'frame',
     frames: {
-      article: { before: ['DuskHeader.css'], after: null, markers: ['correctID'] },
+      // Only the question template loads the reading tools.
+      article: { before: ['DuskHeader.css'], after: null, markers: ['correctID'], withoutReadingTools: true },
       question: {
         before: ['DuskHeader.css', 'DuskQuestion.css'],
         after: null,
@@ -73,6 +74,7 @@ test('the catalogue and the manifest name the frames and their markers', () => {
         before: ['DuskHeader.css', 'DuskAnswer.css'],
         after: null,
         markers: ['correctID', 'Question', 'Answers', 'Correct', 'CorrectPercent', 'Explanation'],
+        withoutReadingTools: true,
       },
     },
   });

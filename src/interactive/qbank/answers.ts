@@ -2,7 +2,7 @@
 // piece of state is a page variable that the host reads by name, read and
 // written on the window at call time, so a value the host set is the one used.
 
-import { sendMessage } from '../../channel/send.js';
+import { sendAddress, sendMessage } from '../../channel/send.js';
 import { pageGlobal, setPageGlobal } from '../../platform/globals.js';
 import { ANSWER_TEXT_PREFIX, CHAPTER_PREFIX, QBANK_MESSAGES, STRUCK_CLASS } from './names.js';
 import { answerChange, type AnswerTracking } from './rules.js';
@@ -57,7 +57,7 @@ export function showMedia(): void {
 
 /** Asks the host for a chapter of the book `bookId`; the event is not used. */
 export function get_content(_event: unknown, bookId: unknown): void {
-  sendMessage(CHAPTER_PREFIX + String(bookId));
+  sendAddress(CHAPTER_PREFIX, String(bookId));
 }
 
 /** One more unit of time on the question; the host calls it on its own clock. */

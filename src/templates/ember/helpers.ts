@@ -1,7 +1,7 @@
 // Ember's fitting of pictures and link texts to the phone's width, and its
 // figure taps.
 
-import { sendMessage } from '../../channel/send.js';
+import { sendAddress } from '../../channel/send.js';
 import type { PageFunction } from '../../platform/globals.js';
 import type { EMBER_FUNCTIONS } from './names.js';
 import { keepsOwnSize, spacedLinkTexts } from './rules.js';
@@ -45,7 +45,7 @@ function adjustImages(): void {
     });
   }
   for (const figure of Array.from(document.getElementsByClassName('figure'))) {
-    if (figure instanceof HTMLElement) figure.onclick = () => sendMessage('image://' + figure.id);
+    if (figure instanceof HTMLElement) figure.onclick = () => sendAddress('image://', figure.id);
   }
 }
 

@@ -3,7 +3,7 @@
 // goes no further, so the page's own document-level popup handler never
 // opens a lightbox for it.
 
-import { sendMessage } from '../../../channel/send.js';
+import { sendAddress } from '../../../channel/send.js';
 import type { PageFunction } from '../../../platform/globals.js';
 import type { TABLE_LINK_FUNCTIONS } from './names.js';
 import { siblingWithClass, tableName } from '../../../platform/publisher-markup.js';
@@ -19,7 +19,7 @@ function handTableToHost(link: Element, event: Event): void {
   event.preventDefault();
   const id = DIALOG_CLASS + name;
   dialog.id = id;
-  sendMessage(MESSAGE_PREFIX + id);
+  sendAddress(MESSAGE_PREFIX, id);
   event.stopPropagation();
 }
 

@@ -1,6 +1,6 @@
 // Types of the messages and page functions that a host handles.
 
-import type { WebPrefix } from '../runtime/copies.js';
+import type { WebPrefix } from '../../runtime/copies.js';
 
 /** The runtime's own messages: W + verb, with W from the page's prefix pair. */
 export type RuntimeVerb = 'zoomIn' | 'zoomOut' | 'zoomFinished';
@@ -170,11 +170,23 @@ export interface PopupPageFunctions {
   /** Titles the dialogs matching the selector from the title table and moves them into the page form. */
   createDialogTitle(dialogSelector: string): void;
   /** The print page of the content inside the tapped element's ancestors. */
-  buildpage(tapped: Element, ancestors: string, content: string, loop?: boolean): string;
+  buildpage(tapped: unknown, ancestors: string, content: string, loop?: boolean): string;
   /** Opens or reuses the window named "Table", writes the text and prints it. */
   openPrintWindow(text: string): void;
   /** Replaces until no occurrence is left (once each when the replacement holds the pattern; nothing for an empty one). */
   multiReplace(text: string, pattern: string, replacement: string): string;
   /** Replaces the first occurrence. */
   singleReplace(text: string, pattern: string, replacement: string): string;
+}
+
+/** Find in page (find.js), as a host calls it. */
+export interface FindPageFunctions {
+  /** Marks the hits of the search term and its synonyms; gives the JSON text of the hit ids in document order. */
+  highlightAllOccurencesOfString(keywords: readonly string[], prefix: string): string;
+  /** Unwraps the hits of the prefix. */
+  removeAllHighlights(prefix: string): void;
+  /** Makes the hit current and scrolls it into view. */
+  goToSelectedItem(id: string): void;
+  /** Cato: adds or removes the class word "highlighted" on the element with that id. */
+  setHighlighted(id: string, flag: boolean): void;
 }

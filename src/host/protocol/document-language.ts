@@ -1,7 +1,7 @@
 // The document element's language and direction, and the page title: small
 // rewrites of an assembled page's text that leave the rest of it as it is.
 
-import { directionOf } from '../platform/language.js';
+import { directionOf } from '../../platform/language.js';
 import { attributeOf, markupTags, type MarkupTag } from './page-markup.js';
 
 /** A language tag in outline as BCP 47 spells it (letters, digits, hyphens), so it is safe in an attribute. */

@@ -3,7 +3,7 @@
 // markup and go in as given; correctID lands inside a script, so it must be a
 // whole number.
 
-import { QBANK_MARKERS, markerText, markersIn, type QbankMarker } from '../interactive/qbank/names.js';
+import { QBANK_MARKERS, markerText, markersIn, type QbankMarker } from '../../interactive/qbank/names.js';
 
 export { QBANK_MARKERS, markerText, markersIn, type QbankMarker };
 

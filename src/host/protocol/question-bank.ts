@@ -1,7 +1,7 @@
 // Types of the question-bank pages (Dusk) as a host meets them: the messages,
 // the page functions it calls, the page variables it reads and the highlight record.
 
-import type { QBANK_MESSAGES } from '../interactive/qbank/names.js';
+import type { QBANK_MESSAGES } from '../../interactive/qbank/names.js';
 
 /** The relative names (the host sees them resolved against the page) and the chapter request. */
 export type QuestionBankMessage = (typeof QBANK_MESSAGES)[keyof typeof QBANK_MESSAGES] | `chapter://${string}`;
