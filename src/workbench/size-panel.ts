@@ -1,8 +1,10 @@
 // The gesture and text-size panels: pinches dispatched inside the page, the
-// page's text size read and set, and zoom messages answered as a host
-// answers them.
+// page's text size read and set, zoom messages answered as a host answers
+// them, and, if asked, the text size shown: desktop engines ignore
+// -webkit-text-size-adjust, so the emulation scales each element's text by
+// the page's size as a phone's web view does (layout widths stay).
 
-import { $, addLog, type Bench, callPage, runInPage } from './bench.js';
+import { $, addLog, type Bench, callPage, type PageWindow, runInPage } from './bench.js';
 import { dispatchGesture, dispatchTouch } from './synthetic-events.js';
 
 function currentSize(b: Bench): number {
@@ -20,6 +22,34 @@ function setSize(b: Bench, percentage: number): void {
 export function showSize(b: Bench): void {
   const result = callPage(b, 'currentWebkitTextSizeAdjust', []);
   $('size-now').textContent = result.ok ? `now ${JSON.stringify(result.value)}` : '';
+  emulateSize(b);
+}
+
+/** The font sizes the emulation replaced, per element, to put back. */
+const replaced = new WeakMap<Window, Map<HTMLElement, [string, string]>>();
+
+/** Scales the text of the shown page by its text size, or puts the page's own sizes back when the emulation is off. */
+function emulateSize(b: Bench): void {
+  if (!b.observing) return;
+  const w = b.frame.contentWindow as PageWindow;
+  const result = callPage(b, 'currentWebkitTextSizeAdjust', []);
+  const percent = result.ok ? parseFloat(String(result.value)) : NaN;
+  const factor = $<HTMLInputElement>('emulate-size').checked && percent > 0 ? percent / 100 : 1;
+  const own = replaced.get(w) ?? new Map<HTMLElement, [string, string]>();
+  replaced.set(w, own);
+  // Back to the page's own sizes first, then every size read in one pass before any is written.
+  for (const [element, [value, priority]] of own) element.style.setProperty('font-size', value, priority);
+  own.clear();
+  if (factor === 1) return;
+  const elements = [w.document.body, ...Array.from(w.document.body.querySelectorAll<HTMLElement>('*'))].filter(
+    (e) => e.style !== undefined,
+  );
+  const sizes = elements.map((e) => parseFloat(w.getComputedStyle(e).fontSize));
+  elements.forEach((element, i) => {
+    if (!(sizes[i] > 0)) return;
+    own.set(element, [element.style.getPropertyValue('font-size'), element.style.getPropertyPriority('font-size')]);
+    element.style.setProperty('font-size', `${sizes[i] * factor}px`, 'important');
+  });
 }
 
 /** What the host does with a message; the workbench only answers the zoom verbs. */
@@ -45,6 +75,19 @@ function pinch(b: Bench, scale: number, fingers: number): void {
 }
 
 export function wireSizePanel(b: Bench): void {
+  $('emulate-size').addEventListener('change', () => emulateSize(b));
+  // Any change of the page's text size (a call from any panel, or the page's own) is shown.
+  // (The emulation writes the body's style too; only a change of the size itself counts.)
+  b.onPageLoad.push((w) => {
+    const body = w.document.body;
+    const size = () => JSON.stringify(callPage(b, 'currentWebkitTextSizeAdjust', []));
+    let seen = size();
+    new (w as unknown as { MutationObserver: typeof MutationObserver }).MutationObserver(() => {
+      if (size() === seen) return;
+      seen = size();
+      showSize(b);
+    }).observe(body, { attributes: true, attributeFilter: ['style'] });
+  });
   $('pinch-out').addEventListener('click', () => pinch(b, 1.3, 2));
   $('pinch-in').addEventListener('click', () => pinch(b, 0.8, 2));
   $('pinch-three').addEventListener('click', () => pinch(b, 1.3, 3));
