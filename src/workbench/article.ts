@@ -67,8 +67,8 @@ function watchAssets(b: Bench, w: PageWindow): void {
   }).observe({ type: 'resource', buffered: true });
 }
 
-/** The page windows already watched from their first script on. */
-const watched = new WeakSet<Window>();
+/** The pages already watched, by their document (a frame's window object stays the same from page to page). */
+const watched = new WeakSet<Document>();
 
 /** The gesture functions that a page without onBodyLoad leaves to its host to attach to the body. */
 const GESTURES: [string, string][] = [
@@ -84,8 +84,8 @@ const GESTURES: [string, string][] = [
  * console lines and errors, and the emulated pixel ratio.
  */
 function watchEarly(b: Bench, w: PageWindow): void {
-  if (watched.has(w)) return;
-  watched.add(w);
+  if (watched.has(w.document)) return;
+  watched.add(w.document);
   Object.defineProperty(w, 'devicePixelRatio', { configurable: true, get: () => b.pixelRatio });
   watchConsole(b, w);
 }

@@ -43,13 +43,12 @@ function sampleFigure(sample: Sample, width: number, load: number): HTMLElement 
   return figure;
 }
 
-async function show(samples: Sample[]): Promise<void> {
+function show(samples: Sample[]): void {
   const width = Number($<HTMLSelectElement>('gallery-width').value);
   history.replaceState(null, '', `?width=${width}`);
   const list = $('gallery');
   list.textContent = '';
   samples.forEach((sample, i) => list.append(sampleFigure(sample, width, i + 1)));
-  return Promise.resolve();
 }
 
 /** Fills the gallery at the width the address names (390 px by default), and again at each width chosen. */
@@ -59,6 +58,6 @@ export async function startGallery(): Promise<void> {
   const select = $<HTMLSelectElement>('gallery-width');
   const wanted = new URLSearchParams(location.search).get('width');
   if (wanted && Array.from(select.options).some((o) => o.value === wanted)) select.value = wanted;
-  select.addEventListener('change', () => void show(samples));
-  return show(samples);
+  select.addEventListener('change', () => show(samples));
+  show(samples);
 }

@@ -25,31 +25,40 @@ export function showSize(b: Bench): void {
   emulateSize(b);
 }
 
-/** The font sizes the emulation replaced, per element, to put back. */
-const replaced = new WeakMap<Window, Map<HTMLElement, [string, string]>>();
+/** The attribute that gives an element its emulated text size, and the style element holding the sizes. */
+const SIZE_MARK = 'data-workbench-text-size';
+const SIZE_STYLE = 'workbench-text-size';
 
-/** Scales the text of the shown page by its text size, or puts the page's own sizes back when the emulation is off. */
+/**
+ * Scales the text of the shown page by its text size, or puts the page's own
+ * sizes back when the emulation is off. Each element's size is read in one
+ * pass, then the sizes go into a style element of their own, one rule per
+ * size, so no element's style attribute changes (the page reads the body's).
+ */
 function emulateSize(b: Bench): void {
   if (!b.observing) return;
-  const w = b.frame.contentWindow as PageWindow;
+  const doc = (b.frame.contentWindow as PageWindow).document;
   const result = callPage(b, 'currentWebkitTextSizeAdjust', []);
   const percent = result.ok ? parseFloat(String(result.value)) : NaN;
   const factor = $<HTMLInputElement>('emulate-size').checked && percent > 0 ? percent / 100 : 1;
-  const own = replaced.get(w) ?? new Map<HTMLElement, [string, string]>();
-  replaced.set(w, own);
-  // Back to the page's own sizes first, then every size read in one pass before any is written.
-  for (const [element, [value, priority]] of own) element.style.setProperty('font-size', value, priority);
-  own.clear();
+  doc.getElementById(SIZE_STYLE)?.remove();
+  const elements = [doc.body, ...Array.from(doc.body.querySelectorAll('*'))];
+  for (const element of elements) element.removeAttribute(SIZE_MARK);
   if (factor === 1) return;
-  const elements = [w.document.body, ...Array.from(w.document.body.querySelectorAll<HTMLElement>('*'))].filter(
-    (e) => e.style !== undefined,
-  );
-  const sizes = elements.map((e) => parseFloat(w.getComputedStyle(e).fontSize));
+  const view = doc.defaultView as Window;
+  const sizes = elements.map((e) => parseFloat(view.getComputedStyle(e).fontSize));
+  const rules = new Map<string, string>();
   elements.forEach((element, i) => {
     if (!(sizes[i] > 0)) return;
-    own.set(element, [element.style.getPropertyValue('font-size'), element.style.getPropertyPriority('font-size')]);
-    element.style.setProperty('font-size', `${sizes[i] * factor}px`, 'important');
+    const size = String(Math.round(sizes[i] * factor * 1000) / 1000);
+    element.setAttribute(SIZE_MARK, size);
+    rules.set(size, `[${SIZE_MARK}="${size}"]{font-size:${size}px!important}`);
   });
+  const style = Object.assign(doc.createElement('style'), {
+    id: SIZE_STYLE,
+    textContent: [...rules.values()].join('\n'),
+  });
+  doc.head.append(style);
 }
 
 /** What the host does with a message; the workbench only answers the zoom verbs. */

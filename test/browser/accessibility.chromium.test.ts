@@ -48,15 +48,18 @@ async function audit(page: Page): Promise<Violation[]> {
   }, TAGS);
 }
 
-/** Every page we write, by a name and its address under the workbench. */
-function pages(workbench: Workbench): [string, string][] {
+/** Every page we write, by a name and its address under the workbench, and a window width where it matters. */
+function pages(workbench: Workbench): [string, string, number?][] {
   return [
     ...SAMPLES.map((s): [string, string] => [
       `sample ${s.id}`,
       `${workbench.url}assets/article.html?sample=${encodeURIComponent(s.id)}`,
     ]),
     ['the workbench', `${workbench.url}?sample=kiln-monograph`],
+    ['the workbench at 360 px', `${workbench.url}?sample=kiln-monograph`, 360],
+    ['the gallery', `${workbench.url}gallery`],
     ['the transfer page', workbench.filesUrl],
+    ['the transfer page at 360 px', workbench.filesUrl, 360],
   ];
 }
 
@@ -67,10 +70,11 @@ test('no page we write has a critical or serious accessibility violation', async
   const failures: string[] = [];
   const others: string[] = [];
   try {
-    for (const [name, url] of pages(workbench)) {
+    for (const [name, url, width] of pages(workbench)) {
+      await page.setViewportSize({ width: width ?? 1280, height: 740 });
       await page.goto(url);
       await page.waitForLoadState('load');
-      if (name === 'the workbench') {
+      if (name.startsWith('the workbench')) {
         // Audited with the article shown and every panel open.
         await expect(page.locator('#log')).toContainText('observing its messages');
         await page.evaluate(() => ((document.getElementById('own') as HTMLDetailsElement).open = true));
