@@ -64,19 +64,135 @@ export function breadcrumb(path: string): { name: string; path: string }[] {
   ];
 }
 
-/** The question asked before a folder that holds entries (a count, or null where it is unknown) is deleted with them. */
-export function folderDeletionQuestion(name: string, count: number | null): string {
-  const what = count === null ? 'everything' : count === 1 ? 'the 1 entry' : `the ${count} entries`;
-  return `Delete the folder "${name}" and ${what} in it?`;
+/**
+ * The question asked before a folder that holds something is deleted with
+ * it. The page does not walk the tree to count what it holds (a big tree
+ * would take long to list), so it says plainly that the contents go too.
+ */
+export function folderDeletionQuestion(name: string): string {
+  return `Delete "${name}", 1 folder with its contents?`;
 }
 
 const collator = new Intl.Collator();
 
-/** Folders first, then files; each group by name in the default locale's collation. */
+/** The list order: folders first, then files; each group by name in the default locale's collation. */
+export function compareEntries(a: FileEntry, b: FileEntry): number {
+  return a.isDirectory !== b.isDirectory ? (a.isDirectory ? -1 : 1) : collator.compare(a.name, b.name);
+}
+
+/** The entries in list order (compareEntries). */
 export function sortEntries(entries: readonly FileEntry[]): FileEntry[] {
-  return [...entries].sort((a, b) =>
-    a.isDirectory !== b.isDirectory ? (a.isDirectory ? -1 : 1) : collator.compare(a.name, b.name),
-  );
+  return [...entries].sort(compareEntries);
+}
+
+/**
+ * The entries in list order, sorted a slice of time at a time: a merge sort
+ * that awaits `pause` whenever it has worked for `sliceMs`, so that a page
+ * sorting a million names stays responsive. `now` is the clock in ms.
+ */
+export async function sortEntriesInSlices(
+  entries: readonly FileEntry[],
+  pause: () => Promise<void>,
+  now: () => number,
+  sliceMs = 12,
+): Promise<FileEntry[]> {
+  const RUN = 64;
+  let from = entries.slice();
+  let to: FileEntry[] = new Array<FileEntry>(from.length);
+  let started = now();
+  const maybePause = async () => {
+    if (now() - started < sliceMs) return;
+    await pause();
+    started = now();
+  };
+  for (let i = 0; i < from.length; i += RUN) {
+    const run = from.slice(i, i + RUN).sort(compareEntries);
+    for (let k = 0; k < run.length; k++) from[i + k] = run[k];
+    if ((i / RUN) % 8 === 7) await maybePause();
+  }
+  for (let width = RUN; width < from.length; width *= 2) {
+    for (let lo = 0; lo < from.length; lo += 2 * width) {
+      const mid = Math.min(lo + width, from.length);
+      const hi = Math.min(lo + 2 * width, from.length);
+      let i = lo;
+      let j = mid;
+      for (let k = lo; k < hi; k++) {
+        to[k] = i < mid && (j >= hi || compareEntries(from[i], from[j]) <= 0) ? from[i++] : from[j++];
+        if ((k & 511) === 511) await maybePause();
+      }
+    }
+    [from, to] = [to, from];
+  }
+  return from;
+}
+
+/**
+ * Reads a folder listing (a JSON array of entry objects) as it arrives, one
+ * piece of text at a time, giving the entries each piece completes. Pieces
+ * may end anywhere, also inside a name or an escape.
+ */
+export class ListingReader {
+  private text = '';
+  /** Where the scan goes on in `text`. */
+  private at = 0;
+  private started = false;
+  private ended = false;
+  /** Nesting depth below the array: 0 between entries. */
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+  /** How many entries have been read. */
+  count = 0;
+
+  /** The entries that `piece` completes; throws where the text is not a list of entries. */
+  push(piece: string): FileEntry[] {
+    this.text += piece;
+    let complete = 0;
+    const text = this.text;
+    for (let i = this.at; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (c === 0x5c) this.escaped = true;
+        else if (c === 0x22) this.inString = false;
+        continue;
+      }
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) continue;
+      if (this.ended) throw new Error('text after the end of the list');
+      if (!this.started) {
+        if (c !== 0x5b) throw new Error('the answer is not a list of entries');
+        this.started = true;
+        complete = i + 1;
+        continue;
+      }
+      if (c === 0x22) this.inString = true;
+      else if (c === 0x7b || c === 0x5b) this.depth++;
+      else if (c === 0x7d || c === 0x5d) {
+        if (this.depth === 0) {
+          if (c === 0x7d) throw new Error('the answer is not a list of entries');
+          this.ended = true;
+          complete = i + 1;
+          continue;
+        }
+        this.depth--;
+        if (this.depth === 0) complete = i + 1;
+      } else if (this.depth === 0 && c !== 0x2c) throw new Error('the answer is not a list of entries');
+    }
+    // The whole entries read so far, between the list's brackets and commas, are parsed at once.
+    const whole = text.slice(0, complete).replace(/^[\s,[]+/, '').replace(/[\s,\]]+$/, '');
+    this.text = text.slice(complete);
+    this.at = this.text.length;
+    if (whole === '') return [];
+    const entries: unknown = JSON.parse(`[${whole}]`);
+    if (!isEntryList(entries)) throw new Error('the answer is not a list of entries');
+    this.count += entries.length;
+    return entries;
+  }
+
+  /** Throws unless the list was read to its end. */
+  end(): void {
+    if (!this.ended) throw new Error('the list ended early');
+  }
 }
 
 /** The folder above `path`; the root ("") above a one-segment path. */

@@ -230,7 +230,8 @@ test('a folder that holds entries goes only after the user confirms; a file and 
   await transfer.open();
   transfer.confirmAnswer.accept = false;
   await row(page, 'docs').getByRole('button', { name: 'Delete docs' }).click();
-  await expect.poll(() => transfer.dialogs).toEqual(['Delete the folder "docs" and the 1 entry in it?']);
+  // The question names the folder and says its contents go too (it does not list the tree to count them).
+  await expect.poll(() => transfer.dialogs).toEqual(['Delete "docs", 1 folder with its contents?']);
   expect(existsSync(join(transfer.root, 'docs', 'sub', 'report.PDF'))).toBe(true);
 
   transfer.confirmAnswer.accept = true;
@@ -281,10 +282,11 @@ test('uploads at once each have a row of their own; the page says under which na
   await expect.poll(() => held.length).toBe(2);
   // The first one stored takes a free name beside the existing b.txt, and the page says so.
   held[0]();
-  await expect(page.locator('#upload-status')).toHaveText('Stored "b.txt" as "b (1).txt".');
+  await expect(page.locator('#upload-status p')).toHaveText(['Stored "b.txt" as "b (1).txt".']);
   await expect(rows.locator('.upload-name')).toHaveText(['c.txt']);
   held[1]();
-  await expect(page.locator('#upload-status')).toHaveText('Stored "c.txt".');
+  // Each upload keeps its own message.
+  await expect(page.locator('#upload-status p')).toHaveText(['Stored "b.txt" as "b (1).txt".', 'Stored "c.txt".']);
   await expect(page.locator('.progress-bar-container')).toBeHidden();
   await expect(page.locator('.upload-row')).toHaveCount(1);
   await expect(page.locator('#progress-bar')).toHaveText('0%');
