@@ -179,7 +179,10 @@ export class ListingReader {
       } else if (this.depth === 0 && c !== 0x2c) throw new Error('the answer is not a list of entries');
     }
     // The whole entries read so far, between the list's brackets and commas, are parsed at once.
-    const whole = text.slice(0, complete).replace(/^[\s,[]+/, '').replace(/[\s,\]]+$/, '');
+    const whole = text
+      .slice(0, complete)
+      .replace(/^[\s,[]+/, '')
+      .replace(/[\s,\]]+$/, '');
     this.text = text.slice(complete);
     this.at = this.text.length;
     if (whole === '') return [];

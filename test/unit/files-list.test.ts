@@ -90,7 +90,10 @@ test('a listing is read piece by piece, cut anywhere, and refused where it is no
   ];
   const text = ` [ ${entries.map((e) => JSON.stringify(e)).join(' ,\n')} ] `;
   // Every cut of the text in two, and one character at a time.
-  for (const cuts of [...Array.from({ length: text.length + 1 }, (_, i) => [text.slice(0, i), text.slice(i)]), [...text]]) {
+  for (const cuts of [
+    ...Array.from({ length: text.length + 1 }, (_, i) => [text.slice(0, i), text.slice(i)]),
+    [...text],
+  ]) {
     const reader = new ListingReader();
     const read = cuts.flatMap((piece) => reader.push(piece));
     reader.end();
@@ -135,5 +138,11 @@ test('the sort in slices gives the order of the sort at once, pausing as it goes
   );
   expect(sorted).toEqual(sortEntries(entries));
   expect(pauses).toBeGreaterThan(5);
-  expect(await sortEntriesInSlices([], () => Promise.resolve(), () => 0)).toEqual([]);
+  expect(
+    await sortEntriesInSlices(
+      [],
+      () => Promise.resolve(),
+      () => 0,
+    ),
+  ).toEqual([]);
 });
