@@ -347,12 +347,12 @@ export function refreshFiles(path = ''): Promise<void> {
         for (const e of more) entries.push(e);
         // A listing that takes a while shows what has come, and how much.
         if (!shown && now() - started < FIRST_ROWS_AFTER_MS) return;
+        // The view grows a few times a second, not with every piece.
+        if (shown && now() - lastStatus < 100) return;
+        lastStatus = now();
         if (!shown) shown = showView(path, entries);
         else growView(shown);
-        if (now() - lastStatus > 100) {
-          lastStatus = now();
-          listStatus(`Reading the folder: ${entries.length.toLocaleString()} entries so far`);
-        }
+        listStatus(`Reading the folder: ${entries.length.toLocaleString()} entries so far`);
       });
     })
     .then(async () => {
