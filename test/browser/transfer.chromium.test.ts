@@ -124,6 +124,13 @@ test('browses into docs/sub and back up with "..", folders first in locale order
   expect(transfer.dialogs).toEqual([]);
 });
 
+/** Opens the page and goes into the fixture's empty folder. */
+async function openEmptyFolder(page: Page, transfer: Transfer): Promise<void> {
+  await transfer.open();
+  await page.getByRole('button', { name: 'empty', exact: true }).click();
+  await expect.poll(transfer.names).toEqual(['..']);
+}
+
 declare function formatFileSize(bytes: number): string;
 declare function getFileIcon(name: string): string;
 
@@ -131,9 +138,7 @@ test('an upload into an empty folder reports its progress, then lists the file w
   page,
   transfer,
 }) => {
-  await transfer.open();
-  await page.getByRole('button', { name: 'empty', exact: true }).click();
-  await expect.poll(transfer.names).toEqual(['..']);
+  await openEmptyFolder(page, transfer);
 
   await page.evaluate(() => {
     const seen: string[] = [];
@@ -315,9 +320,7 @@ test('several files in one upload, chosen or dropped onto the page, each with it
   page,
   transfer,
 }) => {
-  await transfer.open();
-  await page.getByRole('button', { name: 'empty', exact: true }).click();
-  await expect.poll(transfer.names).toEqual(['..']);
+  await openEmptyFolder(page, transfer);
   const posts: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST') posts.push(r.url());
