@@ -222,6 +222,18 @@ function growView(v: FolderView): void {
   drawNearView();
 }
 
+/** Gives a view shown while its listing came in the entries in list order, keeping its blocks and their heights. */
+function reorderView(v: FolderView, entries: FileEntry[]): void {
+  v.entries = entries;
+  growView(v);
+  v.blocks.forEach((body, i) => {
+    if (!v.drawn[i]) return;
+    v.drawn[i] = false;
+    placeholder(body, v.heights[i]);
+  });
+  drawNearView();
+}
+
 /** Draws the blocks near the view and leaves out those far from it. */
 function drawNearView(): void {
   const v = view;
@@ -297,11 +309,30 @@ function listStatus(text: string): void {
   byId('file-list').setAttribute('aria-busy', text === '' ? 'false' : 'true');
 }
 
-const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets the browser draw and take input, then goes on: a message to the page's
+ * own channel, which, unlike a chain of zero timeouts, the engine does not
+ * slow down to 4 ms a step.
+ */
+const pause: () => Promise<void> = (() => {
+  if (typeof MessageChannel === 'undefined') return () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return () =>
+    new Promise<void>((resolve) => {
+      waiting.push(resolve);
+      channel.port2.postMessage(0);
+    });
+})();
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
+/** The longest the page works on a listing before it lets the browser draw and take input. */
+const SLICE_MS = 12;
+/** A listing's text is read this many characters at a time. */
+const READ_PART = 1 << 16;
 /** Lists smaller than this are sorted at once; bigger ones a slice of time at a time. */
-const SORT_AT_ONCE = 5000;
+const SORT_AT_ONCE = 20000;
 /** A listing still coming in after this long shows its first rows, in the order they came. */
 const FIRST_ROWS_AFTER_MS = 150;
 
@@ -315,11 +346,22 @@ async function readListing(response: Response, onEntries: (entries: FileEntry[])
     return;
   }
   const decoder = new TextDecoder();
+  let worked = now();
   try {
     for (;;) {
       const { done, value } = await body.read();
-      const entries = reader.push(done ? decoder.decode() : decoder.decode(value, { stream: true }));
-      if (entries.length > 0) onEntries(entries);
+      const text = done ? decoder.decode() : decoder.decode(value, { stream: true });
+      // A big piece (the engine may hand over megabytes at once) is read a part at a time, with pauses between.
+      let at = 0;
+      do {
+        const entries = reader.push(text.slice(at, at + READ_PART));
+        at += READ_PART;
+        if (entries.length > 0) onEntries(entries);
+        if (now() - worked > SLICE_MS) {
+          await pause();
+          worked = now();
+        }
+      } while (at < text.length);
       if (done) break;
     }
   } catch (error) {
@@ -361,10 +403,11 @@ export function refreshFiles(path = ''): Promise<void> {
       if (entries.length < SORT_AT_ONCE) sorted = sortEntries(entries);
       else {
         listStatus(`Sorting ${entries.length.toLocaleString()} entries`);
-        sorted = await sortEntriesInSlices(entries, pause, now);
+        sorted = await sortEntriesInSlices(entries, pause, now, SLICE_MS);
       }
       if (request !== listing) return;
-      showView(path, sorted);
+      if (shown) reorderView(shown, sorted);
+      else showView(path, sorted);
       listStatus('');
       byId('file-list').dataset.shown = `${path}\n${sorted.length}`;
     })
