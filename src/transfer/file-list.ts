@@ -86,44 +86,100 @@ export function sortEntries(entries: readonly FileEntry[]): FileEntry[] {
 }
 
 /**
- * The entries in list order, sorted a slice of time at a time: a merge sort
- * that awaits `pause` whenever it has worked for `sliceMs`, so that a page
- * sorting a million names stays responsive. `now` is the clock in ms.
+ * Sorts entries into list order as they come in, a slice of time at a time:
+ * each batch that has come is sorted and merged into the runs sorted before
+ * (runs of like size are merged, so the work stays n log n), and the work
+ * awaits `pause` whenever it has gone on for `sliceMs`, so that a page
+ * sorting a million names while they arrive stays responsive and has little
+ * left to do once the last one is in. `now` is the clock in ms.
  */
-export async function sortEntriesInSlices(
-  entries: readonly FileEntry[],
-  pause: () => Promise<void>,
-  now: () => number,
-  sliceMs = 12,
-): Promise<FileEntry[]> {
-  const RUN = 64;
-  let from = entries.slice();
-  let to: FileEntry[] = new Array<FileEntry>(from.length);
-  let started = now();
-  const maybePause = async () => {
-    if (now() - started < sliceMs) return;
-    await pause();
-    started = now();
-  };
-  for (let i = 0; i < from.length; i += RUN) {
-    const run = from.slice(i, i + RUN).sort(compareEntries);
-    for (let k = 0; k < run.length; k++) from[i + k] = run[k];
-    if ((i / RUN) % 8 === 7) await maybePause();
+export class SortInSlices {
+  private pending: FileEntry[] = [];
+  private taken = 0;
+  private readonly runs: FileEntry[][] = [];
+  private ended = false;
+  private stopped = false;
+  private wake: (() => void) | null = null;
+  private started: number;
+  private readonly done: Promise<FileEntry[]>;
+
+  constructor(
+    private readonly pause: () => Promise<void>,
+    private readonly now: () => number,
+    private readonly sliceMs = 12,
+    private readonly batch = 4096,
+  ) {
+    this.started = now();
+    // A sort given up ends with no entries.
+    this.done = this.work().catch(() => []);
   }
-  for (let width = RUN; width < from.length; width *= 2) {
-    for (let lo = 0; lo < from.length; lo += 2 * width) {
-      const mid = Math.min(lo + width, from.length);
-      const hi = Math.min(lo + 2 * width, from.length);
-      let i = lo;
-      let j = mid;
-      for (let k = lo; k < hi; k++) {
-        to[k] = i < mid && (j >= hi || compareEntries(from[i], from[j]) <= 0) ? from[i++] : from[j++];
-        if ((k & 511) === 511) await maybePause();
-      }
+
+  add(entries: readonly FileEntry[]): void {
+    for (const entry of entries) this.pending.push(entry);
+    this.wake?.();
+  }
+
+  /** Gives the sort up (the listing it sorts is no longer wanted). */
+  stop(): void {
+    this.stopped = true;
+    this.wake?.();
+  }
+
+  /** The entries added, in list order, once all are sorted. */
+  finish(): Promise<FileEntry[]> {
+    this.ended = true;
+    this.wake?.();
+    return this.done;
+  }
+
+  private async breathe(): Promise<void> {
+    if (this.stopped) throw new Error('stopped');
+    if (this.now() - this.started < this.sliceMs) return;
+    await this.pause();
+    this.started = this.now();
+  }
+
+  private async merge(a: FileEntry[], b: FileEntry[]): Promise<FileEntry[]> {
+    const out = new Array<FileEntry>(a.length + b.length);
+    let i = 0;
+    let j = 0;
+    for (let k = 0; k < out.length; k++) {
+      out[k] = i < a.length && (j >= b.length || compareEntries(a[i], b[j]) <= 0) ? a[i++] : b[j++];
+      if ((k & 511) === 511) await this.breathe();
     }
-    [from, to] = [to, from];
+    return out;
   }
-  return from;
+
+  private async work(): Promise<FileEntry[]> {
+    const runs = this.runs;
+    for (;;) {
+      const left = this.pending.length - this.taken;
+      if (left >= this.batch || (this.ended && left > 0)) {
+        const run = this.pending.slice(this.taken, this.taken + this.batch).sort(compareEntries);
+        this.taken += run.length;
+        if (this.taken > 1 << 16) {
+          this.pending = this.pending.slice(this.taken);
+          this.taken = 0;
+        }
+        runs.push(run);
+        await this.breathe();
+        while (runs.length >= 2 && runs[runs.length - 1].length >= runs[runs.length - 2].length) {
+          const b = runs.pop()!;
+          runs.push(await this.merge(runs.pop()!, b));
+        }
+        continue;
+      }
+      if (this.ended) break;
+      await new Promise<void>((resolve) => (this.wake = resolve));
+      this.wake = null;
+      await this.breathe();
+    }
+    while (runs.length >= 2) {
+      const b = runs.pop()!;
+      runs.push(await this.merge(runs.pop()!, b));
+    }
+    return runs[0] ?? [];
+  }
 }
 
 /**

@@ -22,7 +22,7 @@ import {
   parentPath,
   sizeText,
   sortEntries,
-  sortEntriesInSlices,
+  SortInSlices,
   storedMessage,
   type FileEntry,
 } from './file-list.js';
@@ -381,12 +381,19 @@ export function refreshFiles(path = ''): Promise<void> {
   const before = view;
   let shown: FolderView | null = null;
   let lastStatus = 0;
+  // A big listing is sorted while it comes in.
+  let sorting: SortInSlices | null = null;
   return fetch(filesUrl(path))
     .then((response) => {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       return readListing(response, (more) => {
         if (request !== listing) throw new Error('superseded');
         for (const e of more) entries.push(e);
+        if (sorting) sorting.add(more);
+        else if (entries.length >= SORT_AT_ONCE) {
+          sorting = new SortInSlices(pause, now, SLICE_MS);
+          sorting.add(entries);
+        }
         // A listing that takes a while shows what has come, and how much.
         if (!shown && now() - started < FIRST_ROWS_AFTER_MS) return;
         // The view grows a few times a second, not with every piece.
@@ -398,20 +405,21 @@ export function refreshFiles(path = ''): Promise<void> {
       });
     })
     .then(async () => {
-      if (request !== listing) return;
+      if (request !== listing) return sorting?.stop();
       let sorted: FileEntry[];
-      if (entries.length < SORT_AT_ONCE) sorted = sortEntries(entries);
+      if (!sorting) sorted = sortEntries(entries);
       else {
         listStatus(`Sorting ${entries.length.toLocaleString()} entries`);
-        sorted = await sortEntriesInSlices(entries, pause, now, SLICE_MS);
+        sorted = await sorting.finish();
       }
-      if (request !== listing) return;
+      if (request !== listing) return undefined;
       if (shown) reorderView(shown, sorted);
       else showView(path, sorted);
       listStatus('');
       byId('file-list').dataset.shown = `${path}\n${sorted.length}`;
     })
     .catch((error: unknown) => {
+      sorting?.stop();
       if (error instanceof Error && error.message === 'superseded') return;
       // The list keeps what it showed before.
       if (request === listing && shown && before) showView(before.path, before.entries);

@@ -10,7 +10,7 @@ import {
   parentPath,
   sizeText,
   sortEntries,
-  sortEntriesInSlices,
+  SortInSlices,
   type FileEntry,
 } from '../../src/transfer/file-list.js';
 
@@ -116,7 +116,7 @@ test('a listing is read piece by piece, cut anywhere, and refused where it is no
   expect(() => cut.end()).toThrow('the list ended early');
 });
 
-test('the sort in slices gives the order of the sort at once, pausing as it goes', async () => {
+test('the sort in slices, fed as entries arrive, gives the order of the sort at once, pausing as it goes', async () => {
   let seed = 7;
   const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
   const names = ['a', 'B', 'b', 'é', 'e', 'Z', '10', '9', 'file', 'File', 'ß'];
@@ -126,23 +126,17 @@ test('the sort in slices gives the order of the sort at once, pausing as it goes
   });
   let pauses = 0;
   let clock = 0;
-  // A clock that runs fast makes the sort pause often.
-  const sorted = await sortEntriesInSlices(
-    entries,
-    () => {
-      pauses++;
-      return Promise.resolve();
-    },
-    () => (clock += 1),
-    5,
-  );
-  expect(sorted).toEqual(sortEntries(entries));
+  const pause = () => {
+    pauses++;
+    return Promise.resolve();
+  };
+  // Batches of 64, a clock that runs fast (so the sort pauses often), and entries given in pieces.
+  const sort = new SortInSlices(pause, () => (clock += 1), 5, 64);
+  for (let i = 0; i < entries.length; i += 250) {
+    sort.add(entries.slice(i, i + 250));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  expect(await sort.finish()).toEqual(sortEntries(entries));
   expect(pauses).toBeGreaterThan(5);
-  expect(
-    await sortEntriesInSlices(
-      [],
-      () => Promise.resolve(),
-      () => 0,
-    ),
-  ).toEqual([]);
+  expect(await new SortInSlices(pause, () => 0).finish()).toEqual([]);
 });
