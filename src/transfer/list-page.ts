@@ -6,7 +6,7 @@
 //
 // A big folder shows at once and the page stays responsive: the listing is
 // read as it arrives, its first rows are shown while the rest comes in, it is
-// sorted a slice of time at a time, and only the rows near the view exist
+// sorted as it comes, a slice of time at a time, and only the rows near the view exist
 // (the list is cut into blocks; a block out of sight is an empty row of its
 // height).
 
