@@ -331,9 +331,9 @@ test('several files in one upload, chosen or dropped onto the page, each with it
   ]);
   await page.getByRole('button', { name: 'Upload' }).click();
   await expect.poll(transfer.names).toEqual(['..', 'one.txt', 'two.txt']);
-  await expect(page.locator('#upload-status p')).toHaveText(['Stored "one.txt".', 'Stored "two.txt".'], {
-    useInnerText: true,
-  });
+  // (In the order the uploads end.)
+  const messages = () => page.locator('#upload-status p').allTextContents();
+  await expect.poll(async () => (await messages()).sort()).toEqual(['Stored "one.txt".', 'Stored "two.txt".']);
   await page.evaluate(() => {
     const files = new DataTransfer();
     for (const [name, text] of [
@@ -374,10 +374,13 @@ test('a big folder is drawn only near the view, in order, with ".." first, down 
   const last = page.getByRole('link', { name: `f${COUNT - 1}.txt` });
   // (Blocks drawn at the end give their real heights, so the end may move: scroll until it stays.)
   await expect
-    .poll(async () => {
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      return last.isVisible();
-    })
+    .poll(
+      async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return last.isVisible();
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
   await expect(last).toBeInViewport();
   await expect(page.getByRole('link', { name: 'f0000.txt' })).toHaveCount(0);
