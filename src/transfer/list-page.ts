@@ -204,13 +204,13 @@ function showView(path: string, entries: FileEntry[]): FolderView {
 function growView(v: FolderView): void {
   const list = byId<HTMLTableElement>('file-list');
   const needed = Math.ceil(v.entries.length / BLOCK);
-  // The last block may have been drawn before it was full.
+  // The last block may have been made (and drawn) before it was full: it is made again at its new size.
   const last = v.blocks.length - 1;
-  if (last >= 0 && v.drawn[last]) {
+  if (last >= 0) {
     v.drawn[last] = false;
+    v.heights[last] = blockRows(v, last) * rowHeight;
     placeholder(v.blocks[last], v.heights[last]);
   }
-  if (last >= 0) v.heights[last] = blockRows(v, last) * rowHeight;
   for (let i = v.blocks.length; i < needed; i++) {
     const body = document.createElement('tbody');
     v.blocks.push(body);
