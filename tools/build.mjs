@@ -291,6 +291,7 @@ async function buildWorkbenchPage(outDir) {
     logLevel: 'silent',
   });
   await copyFile(join(SRC, 'workbench', 'index.html'), join(dir, 'index.html'));
+  await copyFile(join(SRC, 'workbench', 'gallery.html'), join(dir, 'gallery.html'));
 }
 
 /**

@@ -24,6 +24,7 @@ import { logMessage } from './log-panel.js';
 import type { PageMessage } from '../host/protocol/messages.js';
 import { reapplyRecords, showRecords } from './highlights-panel.js';
 import { capturePrintWindows } from './print-capture.js';
+import { frameAddress, sizeProblem } from './rules.js';
 import { answerMessage, showSize } from './size-panel.js';
 
 interface NavigateEvent extends Event {
@@ -78,10 +79,35 @@ function watchAssets(b: Bench, w: PageWindow): void {
   }).observe({ type: 'resource', buffered: true });
 }
 
+/** The pages already watched, by their document (a frame's window object stays the same from page to page). */
+const watched = new WeakSet<Document>();
+
+/** The gesture functions that a page without onBodyLoad leaves to its host to attach to the body. */
+const GESTURES: [string, string][] = [
+  ['touchstart', 'touchStart'],
+  ['touchend', 'touchEnd'],
+  ['gesturestart', 'gestureStart'],
+  ['gestureend', 'gestureEnd'],
+];
+
+/**
+ * Watches a page window from the page's first script on (the workbench
+ * server puts a call of this first into every page the frame loads): its
+ * console lines and errors, and the emulated pixel ratio.
+ */
+function watchEarly(b: Bench, w: PageWindow): void {
+  if (watched.has(w.document)) return;
+  watched.add(w.document);
+  Object.defineProperty(w, 'devicePixelRatio', { configurable: true, get: () => b.pixelRatio });
+  watchConsole(b, w);
+}
+
 function observe(b: Bench): void {
   b.observing = true;
   b.nightRan = false;
   const w = pageWindow(b);
+  // A page that did not call the workbench first (it was not served watched) is watched from now.
+  watchEarly(b, w);
   const navigation = w.navigation;
   if (!navigation) {
     addLog(
@@ -100,11 +126,11 @@ function observe(b: Bench): void {
       answerMessage(b, url);
     });
   }
-  watchConsole(b, w);
   watchAssets(b, w);
   capturePrintWindows(w, (kind, text) => addLog(b, kind, text));
   addLog(b, 'loaded', `${w.location.href}, observing its messages`);
   hostStartup(b);
+  for (const hook of b.onPageLoad) hook(w);
   updatePanels(b);
   reapplyRecords(b);
   showSize(b);
@@ -118,6 +144,16 @@ function hostStartup(b: Bench): void {
     const result = callPage(b, name, []);
     if (!result.ok) addLog(b, 'failed', result.error);
   }
+  // A page without onBodyLoad (Moss) leaves its gesture functions for the host to attach to the body.
+  const w = pageWindow(b);
+  if (typeof w.onBodyLoad === 'function' || !GESTURES.every(([, name]) => typeof w[name] === 'function')) return;
+  addLog(
+    b,
+    'call',
+    `attach ${GESTURES.map(([, name]) => name).join(', ')} to the body, as a host does for these pages`,
+  );
+  for (const [type, name] of GESTURES)
+    w.document.body.addEventListener(type, (event) => (w[name] as (e: Event) => void)(event), false);
 }
 
 /**
@@ -145,7 +181,8 @@ export async function show(b: Bench, target: Shown): Promise<void> {
   $('functions').replaceChildren(
     ...functions.map((name) => Object.assign(document.createElement('option'), { value: name })),
   );
-  b.frame.src = target.url;
+  $<HTMLAnchorElement>('alone').href = target.url;
+  b.frame.src = frameAddress(target.url, ++b.loads);
 }
 
 /** The text size at assembly, as the size field gives it. */
@@ -153,8 +190,16 @@ export function sizeValue(): string {
   return $<HTMLInputElement>('size').value.trim() || '100';
 }
 
+/** Whether the size field holds a size to assemble with; a size that shows no text is refused with a message. */
+export function sizeAccepted(b: Bench): boolean {
+  const problem = sizeProblem(sizeValue());
+  if (problem) showProblem(b, problem);
+  return problem === '';
+}
+
 /** Shows the sample chosen in the list. */
 export function loadSample(b: Bench): void {
+  if (!sizeAccepted(b)) return;
   const sample = b.samples.find((s) => s.id === $<HTMLSelectElement>('sample').value);
   if (!sample) return;
   // The address names the sample, so a reload or a shared link opens it again.
@@ -170,11 +215,9 @@ export function loadSample(b: Bench): void {
   });
 }
 
-/** The frame, its width, and the sample controls. */
+/** The frame and the sample controls. */
 export function wireArticle(b: Bench): void {
-  $('phone-width').addEventListener('change', () => {
-    ($('article').parentElement as HTMLElement).style.width = `${$<HTMLSelectElement>('phone-width').value}px`;
-  });
+  (window as unknown as { quireWorkbenchWatch: (w: PageWindow) => void }).quireWorkbenchWatch = (w) => watchEarly(b, w);
   b.frame.addEventListener('load', () => {
     if (b.frame.src) observe(b);
   });

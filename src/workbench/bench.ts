@@ -42,6 +42,7 @@ export const LOG_KINDS = {
   asset: 'failed asset loads',
   call: 'calls',
   failed: 'failures',
+  audit: 'accessibility findings',
 } as const;
 export type LogKind = keyof typeof LOG_KINDS;
 
@@ -69,6 +70,12 @@ export interface Bench {
   /** The hits of the latest find, and the one gone to (-1 for none). */
   hits: string[];
   currentHit: number;
+  /** How many times the frame was loaded; each load's address carries its number, so every load is a fresh page. */
+  loads: number;
+  /** The emulated device pixel ratio, put into every page before its scripts run. */
+  pixelRatio: number;
+  /** What panels do with each freshly loaded page once it is observed. */
+  readonly onPageLoad: ((w: PageWindow) => void)[];
 }
 
 /** The state of a page that shows nothing yet. */
@@ -84,6 +91,9 @@ export function createBench(): Bench {
     hiddenKinds: new Set(),
     hits: [],
     currentHit: -1,
+    loads: 0,
+    pixelRatio: 1,
+    onPageLoad: [],
   };
 }
 
@@ -97,7 +107,9 @@ export function addLog(b: Bench, kind: LogKind, text: string): HTMLLIElement {
   item.append(time, label, ' ', body);
   item.hidden = b.hiddenKinds.has(kind);
   b.log.append(item);
-  if (!item.hidden) item.scrollIntoView({ block: 'nearest' });
+  // The log's own box scrolls to the newest entry; the workbench page itself never moves.
+  const box = b.log.parentElement;
+  if (!item.hidden && box) box.scrollTop = box.scrollHeight;
   return item;
 }
 

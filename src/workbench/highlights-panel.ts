@@ -1,7 +1,7 @@
 // Highlights and notes: the host keeps every mark as a record in the dollar
 // form, and re-applies the records to every freshly loaded page. The records
-// are kept in this browser's local storage, by sample (or by family for your
-// own articles).
+// are kept in this browser's local storage, by article: the sample, or your
+// own article's family, frame and text.
 
 import { dollarRecord, parseDollarRecords, type ReturnedHighlight } from '../platform/highlight-records.js';
 import { $, addLog, type Bench, invoke, pageWindow } from './bench.js';

@@ -1,8 +1,9 @@
 // Your own article: markup pasted or opened, assembled by the server in the
 // frame of your choice.
 
-import { show, sizeValue } from './article.js';
+import { show, sizeAccepted, sizeValue } from './article.js';
 import { $, type Bench, familyOf, showProblem } from './bench.js';
+import { textHash } from './rules.js';
 
 /** Offers the frames of the chosen family. */
 export function ownFrames(b: Bench): void {
@@ -34,6 +35,7 @@ function ownMarkers(b: Bench): void {
 }
 
 async function loadOwn(b: Bench): Promise<void> {
+  if (!sizeAccepted(b)) return;
   const family = $<HTMLSelectElement>('own-family').value;
   const text = (id: string) => $<HTMLInputElement>(id).value;
   const size = Number(sizeValue());
@@ -67,7 +69,10 @@ async function loadOwn(b: Bench): Promise<void> {
     return;
   }
   const { url } = (await response.json()) as { url: string };
-  void show(b, { key: `own:${family}`, family, url });
+  // Records are kept per article: by its family, frame and text, so a mark never lands on another article.
+  const { body, frame } = request as { body: string; frame?: string };
+  const key = `own:${family}:${textHash(JSON.stringify([frame ?? '', body, markers ?? null]))}`;
+  void show(b, { key, family, url });
 }
 
 export function wireOwnArticlePanel(b: Bench): void {

@@ -19,7 +19,9 @@ import {
   showProblem,
   updatePanels,
 } from './bench.js';
+import { wireAuditPanel } from './audit-panel.js';
 import { wireCallsPanel, wireImagesPanel } from './calls-panel.js';
+import { wireDevicePanel } from './device-panel.js';
 import { wireDictionaryPanel } from './dictionary-panel.js';
 import { wireFindPanel } from './find-panel.js';
 import { wireHighlightsPanel } from './highlights-panel.js';
@@ -58,10 +60,30 @@ async function loadLists(b: Bench): Promise<void> {
   loadSample(b);
 }
 
+/**
+ * Enter in a one-line field runs its panel's action: the button that the
+ * field or one of its containers names in data-enter. (The find and call
+ * fields are in forms of their own, which Enter submits.)
+ */
+function wireEnter(): void {
+  document.addEventListener('keydown', (event) => {
+    const field = event.target;
+    if (event.key !== 'Enter' || !(field instanceof HTMLInputElement) || !ONE_LINE.includes(field.type)) return;
+    const action = field.closest<HTMLElement>('[data-enter]')?.dataset.enter;
+    if (!action) return;
+    event.preventDefault();
+    $<HTMLButtonElement>(action).click();
+  });
+}
+const ONE_LINE = ['text', 'number', 'search', 'url'];
+
 /** Wires every panel of the page, then loads the lists and the first article. */
 export function startWorkbenchPage(): Promise<void> {
   const b = createBench();
+  wireEnter();
   wireLogPanel(b);
+  wireDevicePanel(b);
+  wireAuditPanel(b);
   wireArticle(b);
   wireSizePanel(b);
   wireCallsPanel(b);
@@ -73,6 +95,8 @@ export function startWorkbenchPage(): Promise<void> {
   mountQbankPanel(document.querySelector('section') as HTMLElement, {
     invoke: (name, args) => invoke(b, name, args),
     read: (name) => (b.observing ? pageWindow(b)[name] : undefined),
+    key: () => b.current?.key ?? null,
+    onPageLoad: (fn) => b.onPageLoad.push(fn),
   });
   wireDictionaryPanel({ invoke: (name, args) => invoke(b, name, args), reload: () => loadSample(b) });
   return loadLists(b);

@@ -3,8 +3,10 @@
 // that observes the frame like a native host.
 //
 //   /                          the workbench page
+//   /gallery                   every sample at one phone width, by day and at night
 //   /workbench.js              its script (built with the asset set)
 //   /samples.json              the sample articles
+//   /axe.min.js                axe-core, for the accessibility check (where installed)
 //   /assets/article.html?sample=ID&size=N
 //                              a sample assembled in its family's frame; it is
 //                              served from the asset root, so that relative
@@ -18,7 +20,8 @@
 // on a port of its own; the workbench page links to its file list page.
 
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { assemblePage } from '../host/assemble.js';
 import type { Markers } from '../host/protocol/markers.js';
@@ -28,6 +31,7 @@ import { contentType, fileUnder } from '../server/static-files.js';
 import { createSandbox } from './sandbox.js';
 import { SAMPLE_MEDIA, SAMPLES, sampleInput } from './samples.js';
 import { entryPage } from './dictionary-entry.js';
+import { withEarlyWatch } from './early-watch.js';
 
 /** How many of your own articles are kept to be shown (the latest ones). */
 const OWN_ARTICLES_KEPT = 20;
@@ -93,6 +97,8 @@ interface WorkbenchState {
   ownCount: number;
   /** The workbench page; empty until the file server that it names has started. */
   page: string;
+  /** The gallery page. */
+  readonly gallery: string;
   /** The Host values that name this server (set once it listens). */
   hosts: Set<string>;
 }
@@ -141,9 +147,26 @@ const sendPage: Answer = (state, _req, res) => {
   res.end(state.page);
 };
 
+const sendGallery: Answer = (state, _req, res) => {
+  res.writeHead(200, { 'content-type': contentType('page.html') });
+  res.end(state.gallery);
+};
+
 const sendScript: Answer = (state, _req, res) => {
   res.writeHead(200, { 'content-type': contentType('page.js') });
   res.end(state.script);
+};
+
+/** axe-core's script for the accessibility check, from the installed package; 404 where it is not installed. */
+const sendAxe: Answer = async (_state, _req, res) => {
+  let file;
+  try {
+    file = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+  } catch {
+    return sendText(res, 404, 'axe-core is not installed.');
+  }
+  res.writeHead(200, { 'content-type': contentType(file) });
+  res.end(await readFile(file));
 };
 
 const sendSamples: Answer = (_state, _req, res) => {
@@ -151,11 +174,16 @@ const sendSamples: Answer = (_state, _req, res) => {
   res.end(JSON.stringify(SAMPLES.map(({ id, family, title, page }) => ({ id, family, title, page }))));
 };
 
+/** An article page; the phone frame's address asks for it watched from its first script on ("watch=1"). */
+function sendArticle(res: ServerResponse, url: URL, html: string): void {
+  res.writeHead(200, { 'content-type': contentType('page.html'), 'cache-control': 'no-store' });
+  res.end(url.searchParams.get('watch') === '1' ? withEarlyWatch(html) : html);
+}
+
 const sendOwnArticle: Answer = (state, _req, res, url) => {
   const html = state.own.get(Number(url.searchParams.get('own')));
   if (html === undefined) return sendText(res, 404, 'That article is no longer kept; assemble it again.');
-  res.writeHead(200, { 'content-type': contentType('page.html'), 'cache-control': 'no-store' });
-  res.end(html);
+  sendArticle(res, url, html);
 };
 
 const sendSample: Answer = async (state, _req, res, url) => {
@@ -172,8 +200,7 @@ const sendSample: Answer = async (state, _req, res, url) => {
   } catch (error) {
     return sendText(res, 400, error instanceof Error ? error.message : String(error));
   }
-  res.writeHead(200, { 'content-type': contentType('page.html'), 'cache-control': 'no-store' });
-  res.end(html);
+  sendArticle(res, url, html);
 };
 
 /**
@@ -210,8 +237,10 @@ const sendAsset: Answer = async (state, req, res, url) => {
 const ROUTES: readonly Route[] = [
   { method: 'POST', path: '/own-article', answer: assembleOwnArticle },
   { method: 'GET', path: '/', answer: sendPage },
+  { method: 'GET', path: '/gallery', answer: sendGallery },
   { method: 'GET', path: '/workbench.js', answer: sendScript },
   { method: 'GET', path: '/samples.json', answer: sendSamples },
+  { method: 'GET', path: '/axe.min.js', answer: sendAxe },
   { method: 'GET', path: '/assets/article.html', query: 'own', answer: sendOwnArticle },
   { method: 'GET', path: '/assets/article.html', answer: sendSample },
   { method: 'GET', path: null, answer: sendAsset },
@@ -262,6 +291,7 @@ export async function startWorkbench(options: WorkbenchOptions = {}): Promise<Wo
     own: new Map(),
     ownCount: 0,
     page: '',
+    gallery: await readBuiltFile('workbench', 'gallery.html'),
     hosts: new Set(),
   };
   const server = createServer((req, res) => void answer(state, req, res));

@@ -60,6 +60,8 @@ interface State {
   night?: boolean;
   /** A phone that offers the dictionary's action menu, whose word taps mark the word. */
   phone?: boolean;
+  /** The window's width, where it matters (a desktop window otherwise). */
+  width?: number;
 }
 
 const tapFirst = (selector: string) => async (page: Page) => {
@@ -92,8 +94,9 @@ function pages(workbench: Workbench): [string, string, State[]][] {
       `${workbench.url}assets/article.html?sample=${encodeURIComponent(s.id)}`,
       [...shown, ...(STATES[s.id] ?? [])],
     ]),
-    ['the workbench', `${workbench.url}?sample=kiln-monograph`, [{ name: 'shown' }]],
-    ['the transfer page', workbench.filesUrl, [{ name: 'shown' }]],
+    ['the workbench', `${workbench.url}?sample=kiln-monograph`, [{ name: 'shown' }, { name: 'at 360 px', width: 360 }]],
+    ['the gallery', `${workbench.url}gallery`, [{ name: 'shown' }]],
+    ['the transfer page', workbench.filesUrl, [{ name: 'shown' }, { name: 'at 360 px', width: 360 }]],
   ];
 }
 
@@ -126,6 +129,7 @@ test('no page we write has a critical or serious accessibility violation, shown,
         for (const atNight of state.night ? [false, true] : [false]) {
           const tab = state.phone ? phonePage : page;
           const name = `${pageName} ${state.name}${atNight ? ' at night' : ''}`;
+          await tab.setViewportSize({ width: state.width ?? 1280, height: 740 });
           await show(tab, url);
           if (pageName === 'the workbench') {
             // Audited with the article shown and every panel open.

@@ -124,6 +124,13 @@ test('browses into docs/sub and back up with "..", folders first in locale order
   expect(transfer.dialogs).toEqual([]);
 });
 
+/** Opens the page and goes into the fixture's empty folder. */
+async function openEmptyFolder(page: Page, transfer: Transfer): Promise<void> {
+  await transfer.open();
+  await page.getByRole('button', { name: 'empty', exact: true }).click();
+  await expect.poll(transfer.names).toEqual(['..']);
+}
+
 declare function formatFileSize(bytes: number): string;
 declare function getFileIcon(name: string): string;
 
@@ -131,9 +138,7 @@ test('an upload into an empty folder reports its progress, then lists the file w
   page,
   transfer,
 }) => {
-  await transfer.open();
-  await page.getByRole('button', { name: 'empty', exact: true }).click();
-  await expect.poll(transfer.names).toEqual(['..']);
+  await openEmptyFolder(page, transfer);
 
   await page.evaluate(() => {
     const seen: string[] = [];
@@ -230,7 +235,8 @@ test('a folder that holds entries goes only after the user confirms; a file and 
   await transfer.open();
   transfer.confirmAnswer.accept = false;
   await row(page, 'docs').getByRole('button', { name: 'Delete docs' }).click();
-  await expect.poll(() => transfer.dialogs).toEqual(['Delete the folder "docs" and the 1 entry in it?']);
+  // The question names the folder and says its contents go too (it does not list the tree to count them).
+  await expect.poll(() => transfer.dialogs).toEqual(['Delete "docs", 1 folder with its contents?']);
   expect(existsSync(join(transfer.root, 'docs', 'sub', 'report.PDF'))).toBe(true);
 
   transfer.confirmAnswer.accept = true;
@@ -281,13 +287,104 @@ test('uploads at once each have a row of their own; the page says under which na
   await expect.poll(() => held.length).toBe(2);
   // The first one stored takes a free name beside the existing b.txt, and the page says so.
   held[0]();
-  await expect(page.locator('#upload-status')).toHaveText('Stored "b.txt" as "b (1).txt".');
+  await expect(page.locator('#upload-status p')).toHaveText(['Stored "b.txt" as "b (1).txt".']);
   await expect(rows.locator('.upload-name')).toHaveText(['c.txt']);
   held[1]();
-  await expect(page.locator('#upload-status')).toHaveText('Stored "c.txt".');
+  // Each upload keeps its own message.
+  await expect(page.locator('#upload-status p')).toHaveText(['Stored "b.txt" as "b (1).txt".', 'Stored "c.txt".']);
   await expect(page.locator('.progress-bar-container')).toBeHidden();
   await expect(page.locator('.upload-row')).toHaveCount(1);
   await expect(page.locator('#progress-bar')).toHaveText('0%');
   expect(await transfer.names()).toEqual(expect.arrayContaining(['b (1).txt', 'c.txt']));
   expect(transfer.dialogs).toEqual([]);
+});
+
+test('at 360 px the names get the room: none breaks inside a word', async ({ page, transfer }) => {
+  for (const name of ['Readme.txt', 'Handover notes.txt', 'Dosing table.xlsx'])
+    writeFileSync(join(transfer.root, name), 'x'.repeat(1023 * 1024));
+  await page.setViewportSize({ width: 360, height: 740 });
+  await transfer.open();
+  await expect(row(page, 'Readme.txt')).toBeVisible();
+  const lines = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('#file-list a')).map((a) => {
+      // One line box per word at most: a name broken inside a word would give more.
+      const words = (a.textContent ?? '').split(' ').length;
+      return a.getClientRects().length <= words;
+    }),
+  );
+  expect(lines).not.toContain(false);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+});
+
+test('several files in one upload, chosen or dropped onto the page, each with its own row and message', async ({
+  page,
+  transfer,
+}) => {
+  await openEmptyFolder(page, transfer);
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST') posts.push(r.url());
+  });
+  await page.locator('#file-input').setInputFiles([
+    { name: 'one.txt', mimeType: 'text/plain', buffer: Buffer.from('1') },
+    { name: 'two.txt', mimeType: 'text/plain', buffer: Buffer.from('22') },
+  ]);
+  await page.getByRole('button', { name: 'Upload' }).click();
+  await expect.poll(transfer.names).toEqual(['..', 'one.txt', 'two.txt']);
+  // (In the order the uploads end.)
+  const messages = () => page.locator('#upload-status p').allTextContents();
+  await expect.poll(async () => (await messages()).sort()).toEqual(['Stored "one.txt".', 'Stored "two.txt".']);
+  await page.evaluate(() => {
+    const files = new DataTransfer();
+    for (const [name, text] of [
+      ['dropped.txt', 'd'],
+      ['one.txt', 'again'],
+    ])
+      files.items.add(new File([text], name, { type: 'text/plain' }));
+    document.body.dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: files }));
+  });
+  await expect.poll(transfer.names).toEqual(['..', 'dropped.txt', 'one (1).txt', 'one.txt', 'two.txt']);
+  await expect(page.locator('#upload-status p')).toHaveCount(4);
+  await expect(page.locator('#upload-status')).toContainText('Stored "one.txt" as "one (1).txt".');
+  // One request per file, each to the folder shown.
+  expect(posts).toEqual(Array(4).fill(`${new URL(page.url()).origin}/files/empty`));
+  expect(readdirSync(join(transfer.root, 'empty')).sort()).toEqual([
+    'dropped.txt',
+    'one (1).txt',
+    'one.txt',
+    'two.txt',
+  ]);
+});
+
+test('a big folder is drawn only near the view, in order, with ".." first, down to its last row', async ({
+  page,
+  transfer,
+}) => {
+  const COUNT = 2500;
+  mkdirSync(join(transfer.root, 'many'));
+  for (let i = 0; i < COUNT; i++) writeFileSync(join(transfer.root, 'many', `f${String(i).padStart(4, '0')}.txt`), '');
+  await transfer.open();
+  await page.getByRole('button', { name: 'many', exact: true }).click();
+  await expect(page.locator('#file-list')).toHaveAttribute('data-shown', `many\n${COUNT}`);
+  const rows = page.locator('#file-list .file-item');
+  await expect(rows.nth(0)).toContainText('..');
+  await expect(rows.nth(1)).toContainText('f0000.txt');
+  expect(await rows.count()).toBeLessThan(COUNT / 2);
+  // Scrolled to the end, the last rows are drawn and the first ones left out.
+  const last = page.getByRole('link', { name: `f${COUNT - 1}.txt` });
+  // (Blocks drawn at the end give their real heights, so the end may move: scroll until it stays.)
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return last.isVisible();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await expect(last).toBeInViewport();
+  await expect(page.getByRole('link', { name: 'f0000.txt' })).toHaveCount(0);
+  expect(await rows.count()).toBeLessThan(COUNT / 2);
+  const shown = await page.locator('#file-list .file-item a').allTextContents();
+  expect(shown).toEqual([...shown].sort());
 });

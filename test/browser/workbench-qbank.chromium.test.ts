@@ -64,3 +64,59 @@ test('the question-bank panel chooses and strikes answers, searches, and keeps h
     await workbench.close();
   }
 });
+
+test('the kept list follows a tap that removes a highlight, outlives a reload, and Search counts question and explanation', async ({
+  page,
+}) => {
+  const workbench = await startWorkbench({ port: 0 });
+  try {
+    await page.goto(`${workbench.url}?sample=dusk-dusk-answer`);
+    const article = page.frameLocator('#article');
+    const log = page.locator('#log');
+    await expect(log).toContainText('observing its messages');
+    await page.fill('#qbank-keyword', 'ECG');
+    await page.click('#qbank-search');
+    const inQuestion = await article.locator('#question .Qbank_Question_Search_Highlight').count();
+    const inExplanation = await article.locator('#explanation .Qbank_Question_Search_Highlight').count();
+    expect(inQuestion * inExplanation).toBeGreaterThan(0);
+    await expect(page.locator('#qbank-found')).toHaveText(
+      `${inQuestion + inExplanation} hits: ${inQuestion} in the question, ${inExplanation} in the explanation`,
+    );
+    await page.click('#qbank-panel button:text("Clear")');
+
+    // Two highlights kept; the kept list outlives a reload of the workbench itself.
+    for (const id of ['question', 'explanation']) {
+      await article.locator(`#${id}`).evaluate((element) => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        let text = walker.nextNode() as Text;
+        while (!text.data.includes('ECG')) text = walker.nextNode() as Text;
+        const range = document.createRange();
+        range.setStart(text, text.data.indexOf('ECG'));
+        range.setEnd(text, text.data.indexOf('ECG') + 3);
+        getSelection()!.removeAllRanges();
+        getSelection()!.addRange(range);
+      });
+      await page.click('#qbank-panel button:text("Highlight selection")');
+    }
+    await expect(page.locator('#qbank-records li')).toHaveCount(2);
+    await page.reload();
+    await expect(log).toContainText('observing its messages');
+    await expect(page.locator('#qbank-records li')).toHaveCount(2);
+    await page.click('#qbank-panel button:text("Restore kept")');
+    await expect(article.locator('a.textHighlight')).toHaveCount(2);
+
+    // The reader taps the mark in the question: its highlight goes, from the page and from the kept list.
+    await article
+      .locator('#question a.textHighlight')
+      .evaluate((mark) => mark.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+    await expect(page.locator('#qbank-records li')).toHaveCount(1);
+    await expect(page.locator('#qbank-records li')).not.toContainText('question');
+    await page.click('#reload');
+    await expect(log.locator('li.loaded')).toHaveCount(2);
+    await page.click('#qbank-panel button:text("Restore kept")');
+    await expect(article.locator('a.textHighlight')).toHaveCount(1);
+    await expect(article.locator('#question a.textHighlight')).toHaveCount(0);
+  } finally {
+    await workbench.close();
+  }
+});

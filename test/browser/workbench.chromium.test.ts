@@ -163,7 +163,7 @@ test('the workbench panels list and arm pictures, box tables, keep highlight rec
     await expect(page.locator('#find-status')).toHaveText(/^hit 2 of 4: workbenchFind\d$/);
     await expect(article.locator('.highlightedCurrent')).toHaveCount(2);
     // The phone can be as narrow as the small phones.
-    await page.selectOption('#phone-width', '360');
+    await page.fill('#phone-width', '360');
     expect(await page.locator('#article').evaluate((f: HTMLIFrameElement) => f.contentWindow?.innerWidth)).toBe(360);
     // Stepping scrolls the article, never the phone frame's box: no strip shows under the page.
     const frameBox = () =>
@@ -334,7 +334,9 @@ test('your own article: pasted markup in a frame of your choice, with a title an
     const article = page.frameLocator('#article');
     await expect(article.locator('#mine')).toHaveText('Mein eigener Artikel');
     expect(await article.locator('html').getAttribute('lang')).toBe('de');
-    await expect(page.locator('#article')).toHaveAttribute('src', /own=\d+$/);
+    await expect(page.locator('#article')).toHaveAttribute('src', /\?own=\d+&/);
+    // "Open this article alone" leads to the assembled page by itself.
+    await expect(page.locator('#alone')).toHaveAttribute('href', /^\/assets\/article\.html\?own=\d+$/);
     expect(await page.locator('#article').evaluate((f: HTMLIFrameElement) => f.contentDocument?.title)).toBe(
       'Mein Artikel',
     );

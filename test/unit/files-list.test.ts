@@ -6,9 +6,12 @@ import {
   folderDeletionQuestion,
   formatFileSize,
   getFileIcon,
+  ListingReader,
   parentPath,
   sizeText,
   sortEntries,
+  SortInSlices,
+  type FileEntry,
 } from '../../src/transfer/file-list.js';
 
 test('sizes read as the page shows them', () => {
@@ -76,7 +79,64 @@ test('a size the answer lacks shows as a dash; the breadcrumb and the deletion q
     { name: 'docs', path: 'docs' },
     { name: 'sub', path: 'docs/sub' },
   ]);
-  expect(folderDeletionQuestion('docs', 3)).toBe('Delete the folder "docs" and the 3 entries in it?');
-  expect(folderDeletionQuestion('a', 1)).toBe('Delete the folder "a" and the 1 entry in it?');
-  expect(folderDeletionQuestion('a', null)).toBe('Delete the folder "a" and everything in it?');
+  expect(folderDeletionQuestion('docs')).toBe('Delete "docs", 1 folder with its contents?');
+});
+
+test('a listing is read piece by piece, cut anywhere, and refused where it is not a whole list of entries', () => {
+  const entries: FileEntry[] = [
+    { name: 'a "quoted" {brace} [x], \\ ü 🙂', path: 'd/a', isDirectory: false, size: 3 },
+    { name: 'sub', path: 'd/sub', isDirectory: true, size: 0 },
+    { name: ']', path: 'd/]', isDirectory: false, size: 1 },
+  ];
+  const text = ` [ ${entries.map((e) => JSON.stringify(e)).join(' ,\n')} ] `;
+  // Every cut of the text in two, and one character at a time.
+  for (const cuts of [
+    ...Array.from({ length: text.length + 1 }, (_, i) => [text.slice(0, i), text.slice(i)]),
+    [...text],
+  ]) {
+    const reader = new ListingReader();
+    const read = cuts.flatMap((piece) => reader.push(piece));
+    reader.end();
+    expect(read).toEqual(entries);
+    expect(reader.count).toBe(3);
+  }
+  const empty = new ListingReader();
+  expect(empty.push('[]')).toEqual([]);
+  empty.end();
+
+  const refused: [string, string][] = [
+    ['{"name":"x"}', 'the answer is not a list of entries'],
+    ['[1,2]', 'the answer is not a list of entries'],
+    ['[{"path":"x"}]', 'the answer is not a list of entries'],
+    ['[] []', 'text after the end of the list'],
+  ];
+  for (const [answer, why] of refused) expect(() => new ListingReader().push(answer), answer).toThrow(why);
+  const cut = new ListingReader();
+  cut.push('[{"name":"a","path":"a","isDirectory":false,"size":1},{"name":"b"');
+  expect(() => cut.end()).toThrow('the list ended early');
+});
+
+test('the sort in slices, fed as entries arrive, gives the order of the sort at once, pausing as it goes', async () => {
+  let seed = 7;
+  const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+  const names = ['a', 'B', 'b', 'é', 'e', 'Z', '10', '9', 'file', 'File', 'ß'];
+  const entries: FileEntry[] = Array.from({ length: 3000 }, (_, i) => {
+    const name = `${names[Math.floor(random() * names.length)]}${Math.floor(random() * 500)}-${i}`;
+    return { name, path: name, isDirectory: random() < 0.2, size: i };
+  });
+  let pauses = 0;
+  let clock = 0;
+  const pause = () => {
+    pauses++;
+    return Promise.resolve();
+  };
+  // Batches of 64, a clock that runs fast (so the sort pauses often), and entries given in pieces.
+  const sort = new SortInSlices(pause, () => (clock += 1), 5, 64);
+  for (let i = 0; i < entries.length; i += 250) {
+    sort.add(entries.slice(i, i + 250));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  expect(await sort.finish()).toEqual(sortEntries(entries));
+  expect(pauses).toBeGreaterThan(5);
+  expect(await new SortInSlices(pause, () => 0).finish()).toEqual([]);
 });
