@@ -20,6 +20,8 @@ const { O_WRONLY, O_CREAT, O_EXCL, O_NOFOLLOW, O_DIRECTORY } = constants;
 
 const openDescriptor = promisify(openCallback);
 
+const malformed = () => new HttpError(400, 'The upload is not well-formed multipart form data.');
+
 /**
  * Receives the upload's "file" part into a new temporary file in `folder`, at
  * most `limit` bytes. Any failure (a write that fails, a body over the limit, a
@@ -76,6 +78,9 @@ function receiveUpload(
     };
 
     parser.on('file', (field, stream, info) => {
+      // A body that ends inside a part fails that part's stream; an error nobody listens for would
+      // end the process, so each stream is heard from the moment it appears, skipped parts too.
+      stream.on('error', () => fail(malformed()));
       if (field !== 'file' || temp || failure) {
         stream.resume();
         return;
@@ -106,7 +111,7 @@ function receiveUpload(
         }
       })().catch((error: unknown) => fail(httpError(error)));
     });
-    parser.on('error', () => fail(new HttpError(400, 'The upload is not well-formed multipart form data.')));
+    parser.on('error', () => fail(malformed()));
     parser.on('close', () => void finish());
     req.on('close', () => {
       if (!req.complete) fail(new HttpError(400, 'The upload was aborted.'));

@@ -64,6 +64,36 @@ test('an upload whose file cannot be written gets an error answer, leaves nothin
   }
 });
 
+test('a body cut short inside a part gets 400, leaves no temporary file and ends nothing', async () => {
+  const f = await fixture();
+  try {
+    const file = multipartHead(BOUNDARY, 'x.txt');
+    const field = Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="note"\r\n\r\nhello\r\n`);
+    const cuts: [string, Buffer][] = [
+      ['a few bytes into the file', Buffer.concat([file, Buffer.from('abc')])],
+      ['1 MiB into the file', Buffer.concat([file, Buffer.alloc(1024 * 1024, 5)])],
+      ['after a text field', Buffer.concat([field, file, Buffer.from('abc')])],
+      ['inside the closing boundary', Buffer.concat([file, Buffer.from(`abc\r\n--${BOUNDARY.slice(0, 5)}`)])],
+      ['inside the text field', field.subarray(0, field.length - 4)],
+    ];
+    for (const [where, body] of cuts) {
+      for (const framing of [{ 'content-length': String(body.length) }, { 'transfer-encoding': 'chunked' }]) {
+        const answer = await raw(f.server, 'POST', '/files/docs', { ...MULTIPART, ...framing }, body);
+        const what = `${where}, ${Object.keys(framing)[0]}`;
+        expect([answer.status, answer.body.toString()], what).toEqual([
+          400,
+          'The upload is not well-formed multipart form data.\n',
+        ]);
+        expect(await settled(() => noTemp(f.root, 'docs')), what).toBe(true);
+      }
+    }
+    expect(listing(f.root, 'docs')).toEqual(['a.txt', 'sub']);
+    expect((await upload(f.server, 'docs', 'after.txt', 'whole')).status).toBe(200);
+  } finally {
+    await done(f);
+  }
+});
+
 test('an upload onto a full disk gets 507, leaves nothing and ends nothing', async () => {
   const base = mkdtempSync(join(tmpdir(), 'quire-files-full-'));
   let mounted = false;
