@@ -7,7 +7,7 @@ import { lstat, opendir, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type HeldEntry, isWithin } from './held-folder.js';
 import { JSON_HEADERS, write } from './http.js';
-import { pathName, shownName, TEMP_PREFIX } from './names.js';
+import { isTempName, pathName, shownName } from './names.js';
 import type { FilesState } from './state.js';
 import { removeStale } from './upload.js';
 
@@ -17,7 +17,7 @@ const LIST_BATCH = 128;
 /** The listing entry for `dirent` of `folder`, or null for what cannot be offered. */
 async function describe(state: FilesState, folder: HeldEntry, segments: string[], dirent: Dirent<Buffer>) {
   const name = pathName(dirent.name);
-  if (name.startsWith(TEMP_PREFIX)) {
+  if (isTempName(name)) {
     await removeStale(state, folder, dirent.name);
     return null;
   }

@@ -77,7 +77,11 @@ test('a body cut short inside a part gets 400, leaves no temporary file and ends
       ['inside the text field', field.subarray(0, field.length - 4)],
     ];
     for (const [where, body] of cuts) {
-      for (const framing of [{ 'content-length': String(body.length) }, { 'transfer-encoding': 'chunked' }]) {
+      const framings: Record<string, string>[] = [
+        { 'content-length': String(body.length) },
+        { 'transfer-encoding': 'chunked' },
+      ];
+      for (const framing of framings) {
         const answer = await raw(f.server, 'POST', '/files/docs', { ...MULTIPART, ...framing }, body);
         const what = `${where}, ${Object.keys(framing)[0]}`;
         expect([answer.status, answer.body.toString()], what).toEqual([
@@ -394,13 +398,23 @@ test('orphaned temporary files are cleaned; every listed entry can be fetched or
   stale(join(root, '.quire-upload-0123456789abcdef.part'));
   stale(join(root, 'docs', '.quire-upload-fedcba9876543210.part'));
   writeFileSync(join(root, 'docs', '.quire-upload-1111111111111111.part'), 'another server may be writing this');
+  // The user's own files that merely begin alike are neither removed nor hidden.
+  stale(join(root, '.quire-upload-notes.txt'));
+  stale(join(root, 'docs', '.quire-upload-0123456789abcdef.part.txt'));
   // Made before the server starts, which cleans the root as it starts.
   const server = await startFilesServer({ root, port: 0, page: 'page', idleTimeoutMs: 60_000 });
   try {
-    expect(listing(root)).toEqual(['docs']);
-    expect(listing(root, 'docs')).toHaveLength(2);
-    await fetch(new URL('files/docs', server.url));
-    expect(listing(root, 'docs')).toEqual(['.quire-upload-1111111111111111.part']);
+    expect(listing(root)).toEqual(['.quire-upload-notes.txt', 'docs']);
+    expect(listing(root, 'docs')).toHaveLength(3);
+    const docs = (await (await fetch(new URL('files/docs', server.url))).json()) as { name: string }[];
+    expect(docs.map((e) => e.name)).toEqual(['.quire-upload-0123456789abcdef.part.txt']);
+    expect(listing(root, 'docs')).toEqual([
+      '.quire-upload-0123456789abcdef.part.txt',
+      '.quire-upload-1111111111111111.part',
+    ]);
+    const srv = { url: server.url, root, close: server.close };
+    expect((await upload(srv, 'docs', '.quire-upload-2222222222222222.part', 'x')).status).toBe(400);
+    expect((await raw(srv, 'DELETE', '/files/.quire-upload-notes.txt')).status).toBe(200);
 
     mkdirSync(join(base, 'outside'));
     writeFileSync(join(base, 'outside', 'kept.txt'), 'kept');
@@ -414,7 +428,6 @@ test('orphaned temporary files are cleaned; every listed entry can be fetched or
     const entries = (await (await fetch(new URL('files/', server.url))).json()) as { name: string; path: string }[];
     // A fifo holds nothing to download; links out of the root or to nothing are not part of it.
     expect(entries.map((e) => e.name).sort()).toEqual(['back\\slash.txt', 'caf\ufffd.txt', 'docs']);
-    const srv = { url: server.url, root, close: server.close };
     const latin = `/files/${encodeURIComponent(entries.find((e) => e.name.startsWith('caf'))?.path ?? '')}`;
     expect((await raw(srv, 'GET', latin)).body.toString()).toBe('latin');
     const slash = `/files/${encodeURIComponent('back\\slash.txt')}`;
