@@ -29,7 +29,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readBuiltFile } from '../host/package-dir.js';
 import { remove } from './delete.js';
 import { download } from './download.js';
-import { guard, isLoopback, ownHosts, refuseFraming } from './guard.js';
+import { guard, isLoopback, listenAddress, machineAddresses, ownHosts, refuseFraming } from './guard.js';
 import { withEntry } from './held-folder.js';
 import { HttpError, httpError, sendText } from './http.js';
 import { listing } from './listing.js';
@@ -76,6 +76,8 @@ export interface FilesServerOptions {
 export interface FilesServer {
   /** The address to open; bound beyond loopback, it carries the token as "?token=…". */
   url: string;
+  /** Every address the server answers at: bound everywhere, one for each of the machine's addresses. */
+  urls: string[];
   /** The file root's real path. */
   root: string;
   /** Stops the server; resolves once every request has let go of what it held. */
@@ -142,7 +144,7 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
     throw new Error(`the upload limit must be a whole number of bytes, got ${limit}`);
   const idleMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
   const page = options.page ?? (await readBuiltFile('assets', 'transfer/index.html'));
-  const host = options.host ?? '127.0.0.1';
+  const host = listenAddress(options.host ?? '127.0.0.1');
   const token = isLoopback(host) ? null : randomBytes(24).toString('base64url');
   const state: FilesState = {
     root: found,
@@ -180,9 +182,16 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : Number(options.port);
   state.hosts = ownHosts(host, port);
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  // Bound everywhere, the server is opened at one of the machine's own addresses.
+  const everywhere = host === '0.0.0.0' || host === '::';
+  const shown = everywhere ? [...machineAddresses(), host === '::' ? '::1' : '127.0.0.1'] : [host];
+  const urls = shown.map(
+    (address) =>
+      `http://${address.includes(':') ? `[${address}]` : address}:${port}/${token === null ? '' : `?token=${token}`}`,
+  );
   return {
-    url: `http://${shownHost}:${port}/${token === null ? '' : `?token=${token}`}`,
+    url: urls[0],
+    urls,
     root: state.root,
     close: async () => {
       await new Promise<void>((resolve) => {

@@ -79,7 +79,8 @@ function receiveUpload(
     parser.on('file', (field, stream, info) => {
       // A body that ends inside a part fails that part's stream; an error nobody listens for would
       // end the process, so each stream is heard from the moment it appears, skipped parts too.
-      stream.on('error', () => fail(malformed()));
+      // A failed write of the file fails it too: that error has a system code and is answered as such.
+      stream.on('error', (error) => fail(errorCode(error) ? httpError(error) : malformed()));
       if (field !== 'file' || temp || failure) {
         stream.resume();
         return;

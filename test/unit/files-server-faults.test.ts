@@ -152,7 +152,7 @@ test('upload names are stored as chosen, in NFC; control characters and directio
   }
 });
 
-test('no answer may be framed, and JSON answers are never sniffed', async () => {
+test('no answer may be framed or embedded by another site, and JSON answers are never sniffed', async () => {
   const f = await fixture();
   try {
     for (const path of ['/', '/files/', '/files/docs/a.txt', '/files/missing']) {
@@ -160,6 +160,7 @@ test('no answer may be framed, and JSON answers are never sniffed', async () => 
       expect(headers['x-frame-options'], path).toBe('DENY');
       expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
       expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['cross-origin-resource-policy'], path).toBe('same-origin');
     }
     const posted = await upload(f.server, 'docs', 'framed.txt', 'x');
     expect(posted.headers.get('x-frame-options')).toBe('DENY');
@@ -467,8 +468,39 @@ test('bound beyond loopback, every request needs the start-up token, carried by 
     expect((await raw(local, 'GET', '/files/docs/a.txt', sent)).body.toString()).toBe('alpha');
     expect((await upload(local, 'docs', 'from-afar.txt', 'x', sent)).status).toBe(200);
     expect((await raw(local, 'GET', '/files/', { cookie: 'quire-files-token=wrong' })).status).toBe(401);
+    // A guess as long as the token in characters but not in bytes is refused like any other.
+    const accented = `é${token.slice(1)}`;
+    expect((await raw(local, 'GET', '/files/', { cookie: `quire-files-token=${accented}` })).status).toBe(401);
+    expect((await raw(local, 'GET', `/?token=${encodeURIComponent(accented)}`)).status).toBe(401);
     expect(existsSync(join(f.root, 'docs', 'a.txt'))).toBe(true);
+
+    // The printed address is one a browser can open: the machine's own, with the token.
+    expect(url.hostname).not.toBe('0.0.0.0');
+    expect(f.server.urls).toContain(`http://127.0.0.1:${url.port}/?token=${token}`);
+    expect((await raw(f.server, 'GET', `/?token=${token}`)).status).toBe(303);
   } finally {
     await done(f);
+  }
+});
+
+test('loopback is loopback however it is spelt: no token is asked for, and the address is printed plainly', async () => {
+  const spellings: [host: string, url: RegExp][] = [
+    ['127.1', /^http:\/\/127\.0\.0\.1:\d+\/$/],
+    ['::ffff:127.0.0.1', /^http:\/\/127\.0\.0\.1:\d+\/$/],
+    ['0:0:0:0:0:0:0:1', /^http:\/\/\[::1\]:\d+\/$/],
+  ];
+  for (const [host, url] of spellings) {
+    const f = await fixture({ host });
+    try {
+      expect(f.server.url, host).toMatch(url);
+      expect((await raw(f.server, 'GET', '/files/docs/a.txt')).body.toString(), host).toBe('alpha');
+      // A Host header may spell this server's loopback address in any of these ways too.
+      const port = new URL(f.server.url).port;
+      for (const spelt of [`127.1:${port}`, `[0:0:0:0:0:0:0:1]:${port}`, `LOCALHOST:${port}`]) {
+        expect((await raw(f.server, 'GET', '/files/docs/a.txt', { host: spelt })).status, spelt).toBe(200);
+      }
+    } finally {
+      await done(f);
+    }
   }
 });
