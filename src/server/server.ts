@@ -27,6 +27,7 @@ import { randomBytes } from 'node:crypto';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readBuiltFile } from '../host/package-dir.js';
+import { DEFAULT_CONNECTIONS_PER_CLIENT, defaultTotalConnections, limitConnections } from './connections.js';
 import { remove } from './delete.js';
 import { download } from './download.js';
 import { guard, isLoopback, listenAddress, machineAddresses, ownHosts, refuseFraming } from './guard.js';
@@ -46,6 +47,9 @@ export const DEFAULT_MAX_UPLOAD_BYTES = 4 * 1024 ** 3;
 
 /** A connection that carries no byte either way for this long is closed (a stalled upload or download). */
 export const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
+
+/** The whole head of a request must come within this time, as a web server's header timeout. */
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 
 /** At most this many entries of listed folders are looked up at once, over all requests. */
 const STAT_CONCURRENCY = 8;
@@ -71,6 +75,12 @@ export interface FilesServerOptions {
   idleTimeoutMs?: number;
   /** The page served at "/"; the asset set's file list page by default. */
   page?: string;
+  /** A request head that has not come whole after this long is answered 408 and its connection closed. */
+  headersTimeoutMs?: number;
+  /** Open connections in all; by default a third of the descriptors the process may open, at most 4,096. */
+  maxConnections?: number;
+  /** Open connections from one client beyond loopback. */
+  maxConnectionsPerClient?: number;
 }
 
 export interface FilesServer {
@@ -167,9 +177,22 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
     answering.add(work);
     void work.finally(() => answering.delete(work));
   };
-  // A long upload may take hours: only idle connections are cut off, never a request for its length.
-  const server = createServer({ requestTimeout: 0 }, (req, res) => safely(req, res));
+  // A long upload may take hours: only idle connections are cut off, never a request for its body's
+  // length; but the head must come whole in its time, so that trickled heads hold nothing for long.
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const server = createServer(
+    {
+      requestTimeout: 0,
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
+    },
+    (req, res) => safely(req, res),
+  );
   server.setTimeout(idleMs);
+  limitConnections(server, {
+    total: options.maxConnections ?? defaultTotalConnections(),
+    perClient: options.maxConnectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+  });
   // A declared length over the limit is refused before the client is asked to send the body.
   server.on('checkContinue', (req, res) => safely(req, res, true));
 

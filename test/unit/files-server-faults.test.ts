@@ -15,9 +15,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { machineAddresses } from '../../src/server/guard.js';
 import { startFilesServer } from '../../src/server/server.js';
 import { startCommand } from '../support/command.js';
 import {
@@ -344,6 +346,85 @@ test('connections are cut off when idle, not for their length; a stalled downloa
     expect(held).toBeGreaterThan(idle + 1);
     expect(await settled(() => descriptors() <= idle + 1)).toBe(true);
   } finally {
+    await done(f);
+  }
+});
+
+/** Connections that send a request head but never finish it; `closed` counts those the server closed. */
+async function halfHeads(
+  host: string,
+  port: number,
+  count: number,
+): Promise<{ sockets: Socket[]; closed: () => number }> {
+  let closed = 0;
+  const sockets = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Socket>((resolve) => {
+          const socket = connect(port, host, () => {
+            socket.write('GET /files/ HTTP/1.1\r\nHost: x\r\n');
+            resolve(socket);
+          });
+          socket.on('error', () => {});
+          socket.on('close', () => closed++);
+        }),
+    ),
+  );
+  return { sockets, closed: () => closed };
+}
+
+test('a request head must come whole in its time; clients that only hold connections cannot keep a request out', async () => {
+  const f = await fixture({ headersTimeoutMs: 500, maxConnections: 20 });
+  const open: Socket[] = [];
+  try {
+    const port = Number(new URL(f.server.url).port);
+    // A head sent a line at a time, never finished, is cut off soon after its time, not held.
+    const start = performance.now();
+    const slow = connect(port, '127.0.0.1');
+    open.push(slow);
+    slow.write('GET /files/ HTTP/1.1\r\n');
+    const trickle = setInterval(() => slow.write('X-Slow: 1\r\n'), 100);
+    let answered = '';
+    slow.on('data', (chunk: Buffer) => (answered += chunk.toString()));
+    await new Promise((resolve) => slow.once('close', resolve));
+    clearInterval(trickle);
+    expect(performance.now() - start).toBeGreaterThan(400);
+    expect(performance.now() - start).toBeLessThan(3000);
+    expect(answered).toMatch(/^HTTP\/1\.1 408/);
+
+    // 60 half-finished heads against a cap of 20: the server holds at most 20 of them...
+    const attack = await halfHeads('127.0.0.1', port, 60);
+    open.push(...attack.sockets);
+    expect(await settled(() => attack.closed() >= 40)).toBe(true);
+    // ...and a request made meanwhile is answered at once.
+    const served = performance.now();
+    expect((await raw(f.server, 'GET', '/files/docs/a.txt')).body.toString()).toBe('alpha');
+    expect(performance.now() - served).toBeLessThan(400);
+  } finally {
+    for (const socket of open) socket.destroy();
+    await done(f);
+  }
+});
+
+test('beyond loopback each client holds few connections, and others are served meanwhile', async () => {
+  const outside = machineAddresses().find((a) => !a.includes(':'));
+  test.skip(outside === undefined, 'needs an address of this machine beyond loopback');
+  const f = await fixture({ host: '0.0.0.0', maxConnectionsPerClient: 5 });
+  const open: Socket[] = [];
+  try {
+    const url = new URL(f.server.url);
+    const port = Number(url.port);
+    const attack = await halfHeads(outside as string, port, 12);
+    open.push(...attack.sockets);
+    expect(await settled(() => attack.closed() >= 7)).toBe(true);
+    // Loopback is another client; and the same client's real request pushes out one of its own idle ones.
+    const token = url.searchParams.get('token') ?? '';
+    const local = { url: `http://127.0.0.1:${port}/`, root: f.root, close: f.server.close };
+    const far = { url: `http://${outside}:${port}/`, root: f.root, close: f.server.close };
+    for (const server of [local, far]) expect((await raw(server, 'GET', `/?token=${token}`)).status).toBe(303);
+  } finally {
+    for (const socket of open) socket.destroy();
     await done(f);
   }
 });
