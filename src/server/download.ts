@@ -92,10 +92,49 @@ class FileRange extends Readable {
   }
 }
 
+/** The entity tags of an If-Match or If-None-Match header; "*" stands for any. */
+const tagsOf = (header: string): string[] => header.split(',').map((tag) => tag.trim());
+
 /** Whether an If-None-Match header names `etag` (weak comparison) or is "*". */
 function noneMatch(header: string, etag: string): boolean {
-  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
-  return header.trim() === '*' || header.split(',').some((tag) => bare(tag) === bare(etag));
+  const bare = (tag: string) => tag.replace(/^W\//, '');
+  return tagsOf(header).some((tag) => tag === '*' || bare(tag) === bare(etag));
+}
+
+/** Whether an If-Match header names `etag` (strong comparison: a weak tag never matches) or is "*". */
+const ifMatch = (header: string, etag: string): boolean => tagsOf(header).some((tag) => tag === '*' || tag === etag);
+
+/** The time of an HTTP date in whole seconds, NaN when it is none. */
+const secondsOf = (date: string): number => Math.floor(Date.parse(date) / 1000);
+
+/**
+ * Whether the If-Range header `header` names the version at hand: a strong
+ * entity tag equal to `etag`, or the very Last-Modified date when that is a
+ * strong validator, that is, when the file was last written at least a second
+ * ago (two writes within one second share a date).
+ */
+function rangeHolds(header: string, etag: string, mtimeMs: number): boolean {
+  if (header.startsWith('"') || header.startsWith('W/')) return header === etag;
+  return secondsOf(header) === Math.floor(mtimeMs / 1000) && Date.now() - mtimeMs >= 1000;
+}
+
+/**
+ * The status that the preconditions of `req` give for the file: 412 when
+ * If-Match (or, without it, If-Unmodified-Since) does not hold, 304 when
+ * If-None-Match (or, without it, If-Modified-Since) says the client's copy is
+ * current, null to answer as asked.
+ */
+function precondition(req: IncomingMessage, etag: string, mtimeMs: number): 304 | 412 | null {
+  const modified = Math.floor(mtimeMs / 1000);
+  const { 'if-match': match, 'if-none-match': noneMatchHeader } = req.headers;
+  const unmodifiedSince = req.headers['if-unmodified-since'];
+  const modifiedSince = req.headers['if-modified-since'];
+  if (
+    match !== undefined ? !ifMatch(match, etag) : unmodifiedSince !== undefined && modified > secondsOf(unmodifiedSince)
+  )
+    return 412;
+  if (noneMatchHeader !== undefined) return noneMatch(noneMatchHeader, etag) ? 304 : null;
+  return modifiedSince !== undefined && modified <= secondsOf(modifiedSince) ? 304 : null;
 }
 
 /** The headers of a download of `file` under the name `name`; its validators are `etag` and `lastModified`. */
@@ -129,17 +168,18 @@ export async function download(
   if (!info.isFile()) throw new HttpError(403, 'Only files and folders are served.');
   const size = Number(info.size);
   const headers = downloadHeaders(file, shownName(segments[segments.length - 1]));
-  const { etag, 'last-modified': lastModified } = headers;
-  const ifNoneMatch = req.headers['if-none-match'];
-  if (ifNoneMatch !== undefined && noneMatch(ifNoneMatch, etag)) {
+  const { etag } = headers;
+  const mtimeMs = Number(info.mtimeMs);
+  const status = precondition(req, etag, mtimeMs);
+  if (status === 412) return sendText(res, 412, 'The file has changed.', { etag });
+  if (status === 304) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
   // A range applies only to the version the client already holds part of.
   const ifRange = (req.headers['if-range'] as string | undefined)?.trim();
-  const rangeHolds = ifRange === undefined || ifRange === etag || ifRange === lastModified;
-  const range = rangeHolds ? byteRange(req.headers.range, size) : null;
+  const range = ifRange === undefined || rangeHolds(ifRange, etag, mtimeMs) ? byteRange(req.headers.range, size) : null;
   if (range === 'unsatisfiable')
     return sendText(res, 416, 'The range lies past the end of the file.', {
       ...headers,

@@ -27,6 +27,7 @@ export function httpError(error: unknown): HttpError {
     return new HttpError(403, 'The server may not do that.');
   if (code === 'ENAMETOOLONG') return new HttpError(400, 'The name is too long.');
   if (code === 'ENOSPC' || code === 'EDQUOT') return new HttpError(507, 'No space left for the file.');
+  if (code === 'EFBIG') return new HttpError(413, 'The file is larger than this file system lets a file grow.');
   if (code === 'ENOTEMPTY' || code === 'EBUSY' || code === 'EISDIR')
     return new HttpError(409, 'The entry changed meanwhile; try again.');
   return new HttpError(500, `The server failed${code ? ` (${code})` : ''}.`);

@@ -124,6 +124,28 @@ test('an upload onto a full disk gets 507, leaves nothing and ends nothing', asy
   }
 });
 
+test('an upload larger than the system lets one file grow gets 413, leaves nothing and ends nothing', async () => {
+  const f = await fixture();
+  const bin = fileURLToPath(new URL('../../dist/cli/quire.js', import.meta.url));
+  // A file-size limit of 64 KiB for the server's process: writing past it fails with EFBIG.
+  const files = await startCommand(
+    'sh',
+    ['-c', 'ulimit -f 64 && exec "$0" "$@"', process.execPath, bin, 'files', '--root', f.root, '--port', '0'],
+    / at (http:\/\/\S+)/,
+  );
+  try {
+    const server = { url: files.url, root: f.root, close: async () => {} };
+    const answer = await upload(server, 'docs', 'large.bin', new Uint8Array(200_000));
+    expect(answer.status).toBe(413);
+    expect(await answer.text()).toBe('The file is larger than this file system lets a file grow.\n');
+    expect(await settled(() => noTemp(f.root, 'docs'))).toBe(true);
+    expect((await upload(server, 'docs', 'small.txt', 'fits')).status).toBe(200);
+  } finally {
+    files.stop();
+    await done(f);
+  }
+});
+
 test('upload names are stored as chosen, in NFC; control characters and direction marks are refused', async () => {
   const f = await fixture();
   try {
@@ -429,7 +451,7 @@ test('beyond loopback each client holds few connections, and others are served m
   }
 });
 
-test('downloads carry validators: a resumed download of a replaced file starts over, never splices', async () => {
+test('downloads carry validators and answer preconditions; a resumed download of a replaced file starts over, never splices', async () => {
   const f = await fixture();
   try {
     const file = join(f.root, 'docs', 'v.txt');
@@ -443,6 +465,29 @@ test('downloads carry validators: a resumed download of a replaced file starts o
     expect((await raw(f.server, 'GET', '/files/docs/v.txt', { 'if-none-match': `W/${etag}, "x"` })).status).toBe(304);
     const resumed = await raw(f.server, 'GET', '/files/docs/v.txt', { range: 'bytes=8-', 'if-range': etag });
     expect([resumed.status, resumed.body.toString()]).toEqual([206, 'one!']);
+    const hourBefore = new Date(Date.parse(lastModified) - 3600_000).toUTCString();
+    const preconditions: [Record<string, string>, number][] = [
+      [{ 'if-modified-since': lastModified }, 304],
+      [{ 'if-modified-since': hourBefore }, 200],
+      // If-None-Match decides where both are sent.
+      [{ 'if-none-match': '"other"', 'if-modified-since': lastModified }, 200],
+      [{ 'if-match': etag }, 200],
+      [{ 'if-match': `"other", ${etag}` }, 200],
+      [{ 'if-match': '"other"' }, 412],
+      [{ 'if-match': `W/${etag}` }, 412],
+      [{ 'if-unmodified-since': hourBefore }, 412],
+      [{ 'if-unmodified-since': lastModified }, 200],
+      // A date names one version only once the file has not been written for a second.
+      [{ range: 'bytes=8-', 'if-range': lastModified }, 200],
+      [{ range: 'bytes=8-', 'if-range': `W/${etag}` }, 200],
+    ];
+    for (const [headers, status] of preconditions) {
+      expect((await raw(f.server, 'GET', '/files/docs/v.txt', headers)).status, JSON.stringify(headers)).toBe(status);
+    }
+    utimesSync(file, new Date(Date.now() - 3600_000), new Date(Date.now() - 3600_000));
+    const settledDate = (await raw(f.server, 'HEAD', '/files/docs/v.txt')).headers['last-modified'] as string;
+    const byDate = await raw(f.server, 'GET', '/files/docs/v.txt', { range: 'bytes=8-', 'if-range': settledDate });
+    expect([byDate.status, byDate.body.toString()]).toEqual([206, 'one!']);
 
     unlinkSync(file);
     writeFileSync(file, 'VERSION TWO?');
