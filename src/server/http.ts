@@ -58,9 +58,15 @@ export function sendJson(res: ServerResponse, value: unknown): void {
 export async function write(res: ServerResponse, text: string): Promise<boolean> {
   if (res.destroyed) return false;
   if (!res.write(text)) {
+    // Whichever comes first, both listeners go: a long answer to a slow client waits many times.
     await new Promise<void>((resolve) => {
-      res.once('drain', resolve);
-      res.once('close', resolve);
+      const go = (): void => {
+        res.off('drain', go);
+        res.off('close', go);
+        resolve();
+      };
+      res.on('drain', go);
+      res.on('close', go);
     });
   }
   return !res.destroyed;

@@ -35,7 +35,7 @@ import { withEntry } from './held-folder.js';
 import { HttpError, httpError, sendText } from './http.js';
 import { listing } from './listing.js';
 import { entryName, pathSegments } from './names.js';
-import { type FilesState, limiter } from './state.js';
+import type { FilesState } from './state.js';
 import { contentType } from './static-files.js';
 import { removeStaleInRoot, upload } from './upload.js';
 
@@ -50,9 +50,6 @@ export const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
 
 /** The whole head of a request must come within this time, as a web server's header timeout. */
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
-
-/** At most this many entries of listed folders are looked up at once, over all requests. */
-const STAT_CONCURRENCY = 8;
 
 /** A size setting: whole bytes, or a number with K, M or G (binary units), such as "512M". */
 export function parseSize(text: string): number {
@@ -164,7 +161,6 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
     token,
     hosts: new Set(),
     active: new Set(),
-    stats: limiter(STAT_CONCURRENCY),
   };
 
   /** Requests being answered: closing waits for them, so that no file or folder is held after it. */

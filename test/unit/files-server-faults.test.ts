@@ -513,6 +513,38 @@ test('downloads carry validators and answer preconditions; a resumed download of
   }
 });
 
+test('a big listing to a slow reader arrives whole, with no listener left behind per blocked write', async () => {
+  const f = await fixture();
+  const warnings: string[] = [];
+  const onWarning = (warning: Error) => warnings.push(`${warning.name}: ${warning.message}`);
+  process.on('warning', onWarning);
+  try {
+    const big = join(f.root, 'big');
+    mkdirSync(big);
+    const names = Array.from({ length: 3000 }, (_, i) => `${String(i).padStart(5, '0')}-${'x'.repeat(200)}.txt`);
+    for (const name of names) writeFileSync(join(big, name), 'x');
+    const url = new URL(f.server.url);
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = httpRequest({ host: url.hostname, port: url.port, path: '/files/big' }, (res) => {
+        // The client takes nothing for a while, so that the server's writes wait for it again and again.
+        res.pause();
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks).toString()));
+        setTimeout(() => res.resume(), 300);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    const listed = (JSON.parse(body) as { name: string; size: number }[]).map((e) => e.name).sort();
+    expect(listed).toEqual(names);
+    expect(warnings).toEqual([]);
+  } finally {
+    process.off('warning', onWarning);
+    await done(f);
+  }
+});
+
 test('orphaned temporary files are cleaned; every listed entry can be fetched or deleted; links go themselves', async () => {
   const base = mkdtempSync(join(tmpdir(), 'quire-files-orphans-'));
   const root = join(base, 'root');
