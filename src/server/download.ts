@@ -4,20 +4,24 @@
 
 import { read } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { promisify } from 'node:util';
 import type { HeldEntry } from './held-folder.js';
-import { HttpError, sendText } from './http.js';
+import { drained, HttpError, sendText } from './http.js';
 import { shownName } from './names.js';
 import type { FilesState } from './state.js';
 import { contentType } from './static-files.js';
 
 /**
- * Read size of downloads. Reads of 64 KiB cost a read, a socket write and a turn of the event loop
- * each, so a download ran at a fraction of a file copy; at 256 KiB it runs near one. It is also
- * about what a stalled client holds until it is given up.
+ * Read sizes of downloads. Each read costs a read, a socket write and a turn
+ * of the event loop, so large reads serve a fast client best; but a client
+ * that stalls holds the chunk on its way to it until it is given up. So reads
+ * start small and double while the client takes each chunk at once, and start
+ * small again when it does not.
  */
-const DOWNLOAD_CHUNK = 256 * 1024;
+const FIRST_READ = 64 * 1024;
+const LARGEST_READ = 1024 * 1024;
+
+const readAt = promisify(read);
 
 /** Content-Disposition for a download under its own name; the plain form for old clients, the UTF-8 form for all names. */
 function attachment(name: string): string {
@@ -46,49 +50,34 @@ export function byteRange(
 }
 
 /**
- * The bytes `start` to `end` (inclusive) of the open file `fd`, which stays
- * open: its owner closes it once the stream has closed, and the stream closes
- * only after a read under way has returned, so the descriptor is never read
- * after it was closed.
+ * Sends the bytes `start` to `end` (inclusive) of the open file `fd` and ends
+ * the answer; a client that takes in no chunk for `idleMs` has stalled and is
+ * cut off (a few bytes that the system lets through now and then keep the
+ * connection from ever being idle, so this is timed here). Every read has
+ * returned when this settles, so the file may be closed then.
  */
-class FileRange extends Readable {
-  private reading: Promise<void> | null = null;
-
-  constructor(
-    private readonly fd: number,
-    private position: number,
-    private readonly end: number,
-  ) {
-    // Nothing is read ahead: what a client holds is the chunk on its way to it.
-    super({ highWaterMark: 0 });
-  }
-
-  override _read(): void {
-    const length = Math.min(DOWNLOAD_CHUNK, this.end - this.position + 1);
-    if (length <= 0) {
-      this.push(null);
-      return;
+async function sendRange(res: ServerResponse, fd: number, start: number, end: number, idleMs: number): Promise<void> {
+  const stalled = setTimeout(() => res.destroy(), idleMs);
+  try {
+    let size = FIRST_READ;
+    for (let position = start; position <= end;) {
+      const length = Math.min(size, end - position + 1);
+      const { bytesRead, buffer } = await readAt(fd, Buffer.allocUnsafe(length), 0, length, position);
+      if (res.destroyed) return;
+      // A file cut short meanwhile ends the answer early; the client sees the length fall short.
+      if (bytesRead === 0) throw new Error('the file became shorter');
+      position += bytesRead;
+      stalled.refresh();
+      if (res.write(bytesRead < length ? buffer.subarray(0, bytesRead) : buffer)) {
+        size = Math.min(2 * size, LARGEST_READ);
+      } else {
+        size = FIRST_READ;
+        if (!(await drained(res))) return;
+      }
     }
-    const buffer = Buffer.allocUnsafe(length);
-    this.reading = new Promise((resolve) => {
-      read(this.fd, buffer, 0, length, this.position, (error, bytes) => {
-        this.reading = null;
-        resolve();
-        if (this.destroyed) return;
-        if (error) this.destroy(error);
-        // A file cut short meanwhile ends the answer early; the client sees the length fall short.
-        else if (bytes === 0) this.destroy(new Error('the file became shorter'));
-        else {
-          this.position += bytes;
-          this.push(bytes < length ? buffer.subarray(0, bytes) : buffer);
-        }
-      });
-    });
-  }
-
-  override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
-    if (this.reading) void this.reading.then(() => callback(error));
-    else callback(error);
+    res.end();
+  } finally {
+    clearTimeout(stalled);
   }
 }
 
@@ -197,14 +186,5 @@ export async function download(
     res.end();
     return;
   }
-  const body = new FileRange(file.handle.fd, start, end);
-  // A client that takes in no chunk for the idle time has stalled: a few bytes that the system
-  // lets through now and then keep the connection from ever being idle, so this is timed here.
-  const stalled = setTimeout(() => res.destroy(), state.idleMs);
-  body.on('data', () => stalled.refresh());
-  try {
-    await pipeline(body, res);
-  } finally {
-    clearTimeout(stalled);
-  }
+  await sendRange(res, file.handle.fd, start, end, state.idleMs);
 }

@@ -54,20 +54,23 @@ export function sendJson(res: ServerResponse, value: unknown): void {
   res.end(JSON.stringify(value));
 }
 
+/** Resolves once `res` has taken in what it holds: true, or false when the client has gone. */
+export function drained(res: ServerResponse): Promise<boolean> {
+  if (res.destroyed) return Promise.resolve(false);
+  // Whichever comes first, both listeners go: a long answer to a slow client waits many times.
+  return new Promise((resolve) => {
+    const go = (): void => {
+      res.off('drain', go);
+      res.off('close', go);
+      resolve(!res.destroyed);
+    };
+    res.on('drain', go);
+    res.on('close', go);
+  });
+}
+
 /** Writes `text`, waiting while the client's buffer is full; false once the client has gone. */
 export async function write(res: ServerResponse, text: string): Promise<boolean> {
   if (res.destroyed) return false;
-  if (!res.write(text)) {
-    // Whichever comes first, both listeners go: a long answer to a slow client waits many times.
-    await new Promise<void>((resolve) => {
-      const go = (): void => {
-        res.off('drain', go);
-        res.off('close', go);
-        resolve();
-      };
-      res.on('drain', go);
-      res.on('close', go);
-    });
-  }
-  return !res.destroyed;
+  return res.write(text) || drained(res);
 }
