@@ -5,13 +5,12 @@ import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 
 /**
- * Runs `node bin files ...args` and resolves with the process and the address it prints.
- * @param {string} bin
+ * Runs node with `args` and resolves with the process and the address it prints (" at http://…").
  * @param {string[]} args
  * @returns {Promise<{ child: import('node:child_process').ChildProcess, url: string }>}
  */
-export async function startFilesCommand(bin, args) {
-  const child = spawn(process.execPath, [bin, 'files', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+async function startPrinting(args) {
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (c) => {
@@ -19,31 +18,24 @@ export async function startFilesCommand(bin, args) {
       const m = / at (http:\/\/\S+)/.exec(out);
       if (m) resolve(m[1]);
     });
-    child.once('exit', (code) => reject(new Error(`the file server exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`node ${args[0]} exited with ${code}`)));
   });
   return { child, url };
 }
 
 /**
- * Runs the Node program `source` (a floor server that prints " at http://…") with `args`, and
- * resolves with the process and the address it prints.
+ * Runs `node bin files ...args` and resolves with the process and the address it prints.
+ * @param {string} bin
+ * @param {string[]} args
+ */
+export const startFilesCommand = (bin, args) => startPrinting([bin, 'files', ...args]);
+
+/**
+ * Runs the Node program `source` (a floor server that prints " at http://…") with `args`.
  * @param {string} source
  * @param {string[]} args
- * @returns {Promise<{ child: import('node:child_process').ChildProcess, url: string }>}
  */
-export async function startScript(source, args) {
-  const child = spawn(process.execPath, ['-e', source, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const url = await new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (c) => {
-      out += c;
-      const m = / at (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the floor server exited with ${code}`)));
-  });
-  return { child, url };
-}
+export const startScript = (source, args) => startPrinting(['-e', source, ...args]);
 
 /** The resident memory of a process now and at its peak, in MiB, where the system tells it. */
 export async function memoryMiB(/** @type {number} */ pid) {
