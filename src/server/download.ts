@@ -6,7 +6,7 @@ import { read } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { promisify } from 'node:util';
 import type { HeldEntry } from './held-folder.js';
-import { drained, HttpError, sendText } from './http.js';
+import { HttpError, sendText } from './http.js';
 import { shownName } from './names.js';
 import type { FilesState } from './state.js';
 import { contentType } from './static-files.js';
@@ -15,11 +15,30 @@ import { contentType } from './static-files.js';
  * Read sizes of downloads. Each read costs a read, a socket write and a turn
  * of the event loop, so large reads serve a fast client best; but a client
  * that stalls holds the chunk on its way to it until it is given up. So reads
- * start small and double while the client takes each chunk at once, and start
- * small again when it does not.
+ * start small and double while each chunk reaches the system at once, and are
+ * halved when the client is slow to take one.
  */
 const FIRST_READ = 64 * 1024;
 const LARGEST_READ = 1024 * 1024;
+
+/** A chunk that reaches the system within this time was taken at once: the next read is doubled. */
+const FAST_FLUSH_MS = 5;
+
+/** A client that takes longer than this to take in a chunk is slow: its next read is halved. */
+const SLOW_FLUSH_MS = 50;
+
+/** Writes `chunk` and resolves with the milliseconds until it reached the system, or null once the client has gone. */
+function flushed(res: ServerResponse, chunk: Buffer): Promise<number | null> {
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const gone = (): void => resolve(null);
+    res.once('close', gone);
+    res.write(chunk, (error) => {
+      res.off('close', gone);
+      resolve(error ? null : performance.now() - start);
+    });
+  });
+}
 
 const readAt = promisify(read);
 
@@ -68,12 +87,12 @@ async function sendRange(res: ServerResponse, fd: number, start: number, end: nu
       if (bytesRead === 0) throw new Error('the file became shorter');
       position += bytesRead;
       stalled.refresh();
-      if (res.write(bytesRead < length ? buffer.subarray(0, bytesRead) : buffer)) {
-        size = Math.min(2 * size, LARGEST_READ);
-      } else {
-        size = FIRST_READ;
-        if (!(await drained(res))) return;
-      }
+      // The answer corks its connection for each write, so the write's own result cannot say whether
+      // the client kept up; how soon the chunk reached the system says it.
+      const took = await flushed(res, bytesRead < length ? buffer.subarray(0, bytesRead) : buffer);
+      if (took === null) return;
+      if (took <= FAST_FLUSH_MS) size = Math.min(2 * size, LARGEST_READ);
+      else if (took > SLOW_FLUSH_MS) size = Math.max(FIRST_READ, size / 2);
     }
     res.end();
   } finally {
