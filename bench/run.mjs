@@ -24,18 +24,23 @@ async function main() {
     process.exitCode = wanted.length === 0 ? 0 : 1;
     return;
   }
-  for (const file of files) {
-    /** @type {{ default: () => Promise<BenchRow[]> }} */
-    const bench = await import(pathToFileURL(join(HERE, file)).href);
+  /** @type {{ file: string, bench: { default: () => Promise<BenchRow[]>, runsLast?: boolean } }[]} */
+  const benches = [];
+  for (const file of files) benches.push({ file, bench: await import(pathToFileURL(join(HERE, file)).href) });
+  // Benches that move whole gigabytes through the disk say so, and run after the others.
+  benches.sort((a, b) => Number(a.bench.runsLast === true) - Number(b.bench.runsLast === true));
+  for (const { file, bench } of benches) {
     for (const row of await bench.default()) {
       const ratio = row.ms / row.baselineMs;
+      // A row may measure something other than time (memory), and name its unit.
+      const unit = row.unit ?? 'ms';
       // Further fields of a row (throughput, memory) are printed after the ratio, as given.
       const extra = Object.entries(row)
-        .filter(([key]) => !['name', 'ms', 'baselineMs'].includes(key))
+        .filter(([key]) => !['name', 'ms', 'baselineMs', 'unit'].includes(key))
         .map(([key, value]) => `, ${key} ${value}`)
         .join('');
       console.log(
-        `${file.replace(/\.bench\.mjs$/, '')} ${row.name}: ${row.ms.toFixed(1)} ms, baseline ${row.baselineMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}${extra}`,
+        `${file.replace(/\.bench\.mjs$/, '')} ${row.name}: ${row.ms.toFixed(1)} ${unit}, baseline ${row.baselineMs.toFixed(1)} ${unit}, ratio ${ratio.toFixed(2)}${extra}`,
       );
     }
   }

@@ -87,6 +87,7 @@ async function main(): Promise<void> {
     const maxUploadBytes = values['max-upload'] === undefined ? undefined : parseSize(values['max-upload']);
     const server = await startFilesServer({ root: values.root, port, host: values.host, maxUploadBytes });
     console.log(`quire: files of ${server.root} at ${server.url}`);
+    for (const url of server.urls.slice(1)) console.log(`quire: also at ${url}`);
     return;
   }
   if (command !== undefined) console.error(`quire: unknown command "${command}"`);

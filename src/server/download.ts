@@ -4,8 +4,7 @@
 
 import { read } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { promisify } from 'node:util';
 import type { HeldEntry } from './held-folder.js';
 import { HttpError, sendText } from './http.js';
 import { shownName } from './names.js';
@@ -13,11 +12,35 @@ import type { FilesState } from './state.js';
 import { contentType } from './static-files.js';
 
 /**
- * Read size of downloads. Reads of 64 KiB cost a read, a socket write and a turn of the event loop
- * each, so a download ran at a fraction of a file copy; at 256 KiB it runs near one. It is also
- * about what a stalled client holds until it is given up.
+ * Read sizes of downloads. Each read costs a read, a socket write and a turn
+ * of the event loop, so large reads serve a fast client best; but a client
+ * that stalls holds the chunk on its way to it until it is given up. So reads
+ * start small and double while each chunk reaches the system at once, and are
+ * halved when the client is slow to take one.
  */
-const DOWNLOAD_CHUNK = 256 * 1024;
+const FIRST_READ = 64 * 1024;
+const LARGEST_READ = 1024 * 1024;
+
+/** A chunk that reaches the system within this time was taken at once: the next read is doubled. */
+const FAST_FLUSH_MS = 5;
+
+/** A client that takes longer than this to take in a chunk is slow: its next read is halved. */
+const SLOW_FLUSH_MS = 50;
+
+/** Writes `chunk` and resolves with the milliseconds until it reached the system, or null once the client has gone. */
+function flushed(res: ServerResponse, chunk: Buffer): Promise<number | null> {
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const gone = (): void => resolve(null);
+    res.once('close', gone);
+    res.write(chunk, (error) => {
+      res.off('close', gone);
+      resolve(error ? null : performance.now() - start);
+    });
+  });
+}
+
+const readAt = promisify(read);
 
 /** Content-Disposition for a download under its own name; the plain form for old clients, the UTF-8 form for all names. */
 function attachment(name: string): string {
@@ -46,56 +69,80 @@ export function byteRange(
 }
 
 /**
- * The bytes `start` to `end` (inclusive) of the open file `fd`, which stays
- * open: its owner closes it once the stream has closed, and the stream closes
- * only after a read under way has returned, so the descriptor is never read
- * after it was closed.
+ * Sends the bytes `start` to `end` (inclusive) of the open file `fd` and ends
+ * the answer; a client that takes in no chunk for `idleMs` has stalled and is
+ * cut off (a few bytes that the system lets through now and then keep the
+ * connection from ever being idle, so this is timed here). Every read has
+ * returned when this settles, so the file may be closed then.
  */
-class FileRange extends Readable {
-  private reading: Promise<void> | null = null;
-
-  constructor(
-    private readonly fd: number,
-    private position: number,
-    private readonly end: number,
-  ) {
-    // Nothing is read ahead: what a client holds is the chunk on its way to it.
-    super({ highWaterMark: 0 });
-  }
-
-  override _read(): void {
-    const length = Math.min(DOWNLOAD_CHUNK, this.end - this.position + 1);
-    if (length <= 0) {
-      this.push(null);
-      return;
+async function sendRange(res: ServerResponse, fd: number, start: number, end: number, idleMs: number): Promise<void> {
+  const stalled = setTimeout(() => res.destroy(), idleMs);
+  try {
+    let size = FIRST_READ;
+    for (let position = start; position <= end;) {
+      const length = Math.min(size, end - position + 1);
+      const { bytesRead, buffer } = await readAt(fd, Buffer.allocUnsafe(length), 0, length, position);
+      if (res.destroyed) return;
+      // A file cut short meanwhile ends the answer early; the client sees the length fall short.
+      if (bytesRead === 0) throw new Error('the file became shorter');
+      position += bytesRead;
+      stalled.refresh();
+      // The answer corks its connection for each write, so the write's own result cannot say whether
+      // the client kept up; how soon the chunk reached the system says it.
+      const took = await flushed(res, bytesRead < length ? buffer.subarray(0, bytesRead) : buffer);
+      if (took === null) return;
+      if (took <= FAST_FLUSH_MS) size = Math.min(2 * size, LARGEST_READ);
+      else if (took > SLOW_FLUSH_MS) size = Math.max(FIRST_READ, size / 2);
     }
-    const buffer = Buffer.allocUnsafe(length);
-    this.reading = new Promise((resolve) => {
-      read(this.fd, buffer, 0, length, this.position, (error, bytes) => {
-        this.reading = null;
-        resolve();
-        if (this.destroyed) return;
-        if (error) this.destroy(error);
-        // A file cut short meanwhile ends the answer early; the client sees the length fall short.
-        else if (bytes === 0) this.destroy(new Error('the file became shorter'));
-        else {
-          this.position += bytes;
-          this.push(bytes < length ? buffer.subarray(0, bytes) : buffer);
-        }
-      });
-    });
-  }
-
-  override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
-    if (this.reading) void this.reading.then(() => callback(error));
-    else callback(error);
+    res.end();
+  } finally {
+    clearTimeout(stalled);
   }
 }
 
+/** The entity tags of an If-Match or If-None-Match header; "*" stands for any. */
+const tagsOf = (header: string): string[] => header.split(',').map((tag) => tag.trim());
+
 /** Whether an If-None-Match header names `etag` (weak comparison) or is "*". */
 function noneMatch(header: string, etag: string): boolean {
-  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
-  return header.trim() === '*' || header.split(',').some((tag) => bare(tag) === bare(etag));
+  const bare = (tag: string) => tag.replace(/^W\//, '');
+  return tagsOf(header).some((tag) => tag === '*' || bare(tag) === bare(etag));
+}
+
+/** Whether an If-Match header names `etag` (strong comparison: a weak tag never matches) or is "*". */
+const ifMatch = (header: string, etag: string): boolean => tagsOf(header).some((tag) => tag === '*' || tag === etag);
+
+/** The time of an HTTP date in whole seconds, NaN when it is none. */
+const secondsOf = (date: string): number => Math.floor(Date.parse(date) / 1000);
+
+/**
+ * Whether the If-Range header `header` names the version at hand: a strong
+ * entity tag equal to `etag`, or the very Last-Modified date when that is a
+ * strong validator, that is, when the file was last written at least a second
+ * ago (two writes within one second share a date).
+ */
+function rangeHolds(header: string, etag: string, mtimeMs: number): boolean {
+  if (header.startsWith('"') || header.startsWith('W/')) return header === etag;
+  return secondsOf(header) === Math.floor(mtimeMs / 1000) && Date.now() - mtimeMs >= 1000;
+}
+
+/**
+ * The status that the preconditions of `req` give for the file: 412 when
+ * If-Match (or, without it, If-Unmodified-Since) does not hold, 304 when
+ * If-None-Match (or, without it, If-Modified-Since) says the client's copy is
+ * current, null to answer as asked.
+ */
+function precondition(req: IncomingMessage, etag: string, mtimeMs: number): 304 | 412 | null {
+  const modified = Math.floor(mtimeMs / 1000);
+  const { 'if-match': match, 'if-none-match': noneMatchHeader } = req.headers;
+  const unmodifiedSince = req.headers['if-unmodified-since'];
+  const modifiedSince = req.headers['if-modified-since'];
+  if (
+    match !== undefined ? !ifMatch(match, etag) : unmodifiedSince !== undefined && modified > secondsOf(unmodifiedSince)
+  )
+    return 412;
+  if (noneMatchHeader !== undefined) return noneMatch(noneMatchHeader, etag) ? 304 : null;
+  return modifiedSince !== undefined && modified <= secondsOf(modifiedSince) ? 304 : null;
 }
 
 /** The headers of a download of `file` under the name `name`; its validators are `etag` and `lastModified`. */
@@ -129,17 +176,18 @@ export async function download(
   if (!info.isFile()) throw new HttpError(403, 'Only files and folders are served.');
   const size = Number(info.size);
   const headers = downloadHeaders(file, shownName(segments[segments.length - 1]));
-  const { etag, 'last-modified': lastModified } = headers;
-  const ifNoneMatch = req.headers['if-none-match'];
-  if (ifNoneMatch !== undefined && noneMatch(ifNoneMatch, etag)) {
+  const { etag } = headers;
+  const mtimeMs = Number(info.mtimeMs);
+  const status = precondition(req, etag, mtimeMs);
+  if (status === 412) return sendText(res, 412, 'The file has changed.', { etag });
+  if (status === 304) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
   // A range applies only to the version the client already holds part of.
   const ifRange = (req.headers['if-range'] as string | undefined)?.trim();
-  const rangeHolds = ifRange === undefined || ifRange === etag || ifRange === lastModified;
-  const range = rangeHolds ? byteRange(req.headers.range, size) : null;
+  const range = ifRange === undefined || rangeHolds(ifRange, etag, mtimeMs) ? byteRange(req.headers.range, size) : null;
   if (range === 'unsatisfiable')
     return sendText(res, 416, 'The range lies past the end of the file.', {
       ...headers,
@@ -157,14 +205,5 @@ export async function download(
     res.end();
     return;
   }
-  const body = new FileRange(file.handle.fd, start, end);
-  // A client that takes in no chunk for the idle time has stalled: a few bytes that the system
-  // lets through now and then keep the connection from ever being idle, so this is timed here.
-  const stalled = setTimeout(() => res.destroy(), state.idleMs);
-  body.on('data', () => stalled.refresh());
-  try {
-    await pipeline(body, res);
-  } finally {
-    clearTimeout(stalled);
-  }
+  await sendRange(res, file.handle.fd, start, end, state.idleMs);
 }

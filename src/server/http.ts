@@ -27,6 +27,7 @@ export function httpError(error: unknown): HttpError {
     return new HttpError(403, 'The server may not do that.');
   if (code === 'ENAMETOOLONG') return new HttpError(400, 'The name is too long.');
   if (code === 'ENOSPC' || code === 'EDQUOT') return new HttpError(507, 'No space left for the file.');
+  if (code === 'EFBIG') return new HttpError(413, 'The file is larger than this file system lets a file grow.');
   if (code === 'ENOTEMPTY' || code === 'EBUSY' || code === 'EISDIR')
     return new HttpError(409, 'The entry changed meanwhile; try again.');
   return new HttpError(500, `The server failed${code ? ` (${code})` : ''}.`);
@@ -53,14 +54,23 @@ export function sendJson(res: ServerResponse, value: unknown): void {
   res.end(JSON.stringify(value));
 }
 
+/** Resolves once `res` has taken in what it holds: true, or false when the client has gone. */
+export function drained(res: ServerResponse): Promise<boolean> {
+  if (res.destroyed) return Promise.resolve(false);
+  // Whichever comes first, both listeners go: a long answer to a slow client waits many times.
+  return new Promise((resolve) => {
+    const go = (): void => {
+      res.off('drain', go);
+      res.off('close', go);
+      resolve(!res.destroyed);
+    };
+    res.on('drain', go);
+    res.on('close', go);
+  });
+}
+
 /** Writes `text`, waiting while the client's buffer is full; false once the client has gone. */
 export async function write(res: ServerResponse, text: string): Promise<boolean> {
   if (res.destroyed) return false;
-  if (!res.write(text)) {
-    await new Promise<void>((resolve) => {
-      res.once('drain', resolve);
-      res.once('close', resolve);
-    });
-  }
-  return !res.destroyed;
+  return res.write(text) || drained(res);
 }

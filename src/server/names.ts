@@ -2,12 +2,22 @@
 // and refused when a segment is no plain name, entry names that are not valid
 // UTF-8 carried in an escaped form, and the names uploads are stored under.
 
+import { randomBytes } from 'node:crypto';
 import { extname } from 'node:path';
 import type { EntryName } from './held-folder.js';
 import { HttpError, refused } from './http.js';
 
-/** Temporary upload files: hidden from listings and refused as upload names. */
-export const TEMP_PREFIX = '.quire-upload-';
+/** The start of the names of temporary upload files. */
+const TEMP_PREFIX = '.quire-upload-';
+
+/** Exactly the names that temporary upload files are given (tempName): hidden from listings and refused as upload names. */
+const TEMP_NAME = /^\.quire-upload-[0-9a-f]{16}\.part$/;
+
+/** A new name for a temporary upload file. */
+export const tempName = (): string => `${TEMP_PREFIX}${randomBytes(8).toString('hex')}.part`;
+
+/** Whether `name` is one that tempName gives; a user's file that only begins alike is an ordinary file. */
+export const isTempName = (name: string): boolean => TEMP_NAME.test(name);
 
 /** The decoded segments of a path below /files/ (`raw`: percent-encoded, after "/files/"). A trailing "/" is allowed. */
 export function pathSegments(raw: string): string[] {
@@ -75,14 +85,37 @@ export function uploadName(sent: string): string {
   if (UNSAFE_IN_NAME.test(name)) {
     throw new HttpError(400, 'The file name holds control characters or text-direction marks; rename the file.');
   }
-  if (!isPlainName(name) || name.includes('\\') || name.startsWith(TEMP_PREFIX)) {
+  if (!isPlainName(name) || name.includes('\\') || isTempName(name)) {
     throw new HttpError(400, 'The file name is not a plain name.');
   }
   return name;
 }
 
-/** The file name "name (n).ext" for the n-th alternative of a taken name. */
+/** The longest entry name that common file systems hold, in bytes of UTF-8. */
+const NAME_MAX_BYTES = 255;
+
+/**
+ * The file name "name (n).ext" for the n-th alternative of a taken name. When
+ * that would be longer than a name may be, the stem is shortened (by whole
+ * characters) to fit; an extension too long to keep counts as part of the stem.
+ */
 export function numberedName(name: string, n: number): string {
-  const ext = extname(name);
-  return `${name.slice(0, name.length - ext.length)} (${n})${ext}`;
+  const number = ` (${n})`;
+  let ext = extname(name);
+  if (Buffer.byteLength(number + ext) >= NAME_MAX_BYTES) ext = '';
+  const stem = name.slice(0, name.length - ext.length);
+  return `${fitBytes(stem, NAME_MAX_BYTES - Buffer.byteLength(number + ext))}${number}${ext}`;
+}
+
+/** `text`, or its longest start of whole characters (grapheme clusters) that takes at most `bytes` bytes of UTF-8. */
+function fitBytes(text: string, bytes: number): string {
+  if (Buffer.byteLength(text) <= bytes) return text;
+  let fitted = '';
+  let used = 0;
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+    used += Buffer.byteLength(segment);
+    if (used > bytes) break;
+    fitted += segment;
+  }
+  return fitted;
 }

@@ -27,14 +27,15 @@ import { randomBytes } from 'node:crypto';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readBuiltFile } from '../host/package-dir.js';
+import { DEFAULT_CONNECTIONS_PER_CLIENT, defaultTotalConnections, limitConnections } from './connections.js';
 import { remove } from './delete.js';
 import { download } from './download.js';
-import { guard, isLoopback, ownHosts, refuseFraming } from './guard.js';
+import { guard, isLoopback, listenAddress, machineAddresses, ownHosts, refuseFraming } from './guard.js';
 import { withEntry } from './held-folder.js';
 import { HttpError, httpError, sendText } from './http.js';
 import { listing } from './listing.js';
 import { entryName, pathSegments } from './names.js';
-import { type FilesState, limiter } from './state.js';
+import type { FilesState } from './state.js';
 import { contentType } from './static-files.js';
 import { removeStaleInRoot, upload } from './upload.js';
 
@@ -47,8 +48,8 @@ export const DEFAULT_MAX_UPLOAD_BYTES = 4 * 1024 ** 3;
 /** A connection that carries no byte either way for this long is closed (a stalled upload or download). */
 export const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
 
-/** At most this many entries of listed folders are looked up at once, over all requests. */
-const STAT_CONCURRENCY = 8;
+/** The whole head of a request must come within this time, as a web server's header timeout. */
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 
 /** A size setting: whole bytes, or a number with K, M or G (binary units), such as "512M". */
 export function parseSize(text: string): number {
@@ -71,11 +72,19 @@ export interface FilesServerOptions {
   idleTimeoutMs?: number;
   /** The page served at "/"; the asset set's file list page by default. */
   page?: string;
+  /** A request head that has not come whole after this long is answered 408 and its connection closed. */
+  headersTimeoutMs?: number;
+  /** Open connections in all; by default a third of the descriptors the process may open, at most 4,096. */
+  maxConnections?: number;
+  /** Open connections from one client beyond loopback. */
+  maxConnectionsPerClient?: number;
 }
 
 export interface FilesServer {
   /** The address to open; bound beyond loopback, it carries the token as "?token=…". */
   url: string;
+  /** Every address the server answers at: bound everywhere, one for each of the machine's addresses. */
+  urls: string[];
   /** The file root's real path. */
   root: string;
   /** Stops the server; resolves once every request has let go of what it held. */
@@ -142,7 +151,7 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
     throw new Error(`the upload limit must be a whole number of bytes, got ${limit}`);
   const idleMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
   const page = options.page ?? (await readBuiltFile('assets', 'transfer/index.html'));
-  const host = options.host ?? '127.0.0.1';
+  const host = listenAddress(options.host ?? '127.0.0.1');
   const token = isLoopback(host) ? null : randomBytes(24).toString('base64url');
   const state: FilesState = {
     root: found,
@@ -152,7 +161,6 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
     token,
     hosts: new Set(),
     active: new Set(),
-    stats: limiter(STAT_CONCURRENCY),
   };
 
   /** Requests being answered: closing waits for them, so that no file or folder is held after it. */
@@ -165,9 +173,22 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
     answering.add(work);
     void work.finally(() => answering.delete(work));
   };
-  // A long upload may take hours: only idle connections are cut off, never a request for its length.
-  const server = createServer({ requestTimeout: 0 }, (req, res) => safely(req, res));
+  // A long upload may take hours: only idle connections are cut off, never a request for its body's
+  // length; but the head must come whole in its time, so that trickled heads hold nothing for long.
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const server = createServer(
+    {
+      requestTimeout: 0,
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
+    },
+    (req, res) => safely(req, res),
+  );
   server.setTimeout(idleMs);
+  limitConnections(server, {
+    total: options.maxConnections ?? defaultTotalConnections(),
+    perClient: options.maxConnectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+  });
   // A declared length over the limit is refused before the client is asked to send the body.
   server.on('checkContinue', (req, res) => safely(req, res, true));
 
@@ -180,9 +201,16 @@ export async function startFilesServer(options: FilesServerOptions): Promise<Fil
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : Number(options.port);
   state.hosts = ownHosts(host, port);
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  // Bound everywhere, the server is opened at one of the machine's own addresses.
+  const everywhere = host === '0.0.0.0' || host === '::';
+  const shown = everywhere ? [...machineAddresses(), host === '::' ? '::1' : '127.0.0.1'] : [host];
+  const urls = shown.map(
+    (address) =>
+      `http://${address.includes(':') ? `[${address}]` : address}:${port}/${token === null ? '' : `?token=${token}`}`,
+  );
   return {
-    url: `http://${shownHost}:${port}/${token === null ? '' : `?token=${token}`}`,
+    url: urls[0],
+    urls,
     root: state.root,
     close: async () => {
       await new Promise<void>((resolve) => {

@@ -15,23 +15,4 @@ export interface FilesState {
   hosts: Set<string>;
   /** Temporary files of uploads that run now: never stale. */
   readonly active: Set<string>;
-  /** Runs a lookup of a listed entry under the limit shared by all requests. */
-  readonly stats: <T>(job: () => Promise<T>) => Promise<T>;
-}
-
-/** Runs jobs with at most `n` of them at once. */
-export function limiter(n: number): <T>(job: () => Promise<T>) => Promise<T> {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return async (job) => {
-    if (running >= n) await new Promise<void>((resolve) => waiting.push(resolve));
-    else running++;
-    try {
-      return await job();
-    } finally {
-      const next = waiting.shift();
-      if (next) next();
-      else running--;
-    }
-  };
 }

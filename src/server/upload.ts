@@ -4,7 +4,6 @@
 // once stale.
 
 import busboy from 'busboy';
-import { randomBytes } from 'node:crypto';
 import { constants, createWriteStream, type Dirent, open as openCallback } from 'node:fs';
 import { link, lstat, open, readdir, rename, unlink } from 'node:fs/promises';
 import { once } from 'node:events';
@@ -13,12 +12,14 @@ import { pipeline } from 'node:stream/promises';
 import { promisify } from 'node:util';
 import { type HeldEntry, withEntry } from './held-folder.js';
 import { errorCode, HttpError, httpError, sendJson } from './http.js';
-import { entryName, numberedName, TEMP_PREFIX, uploadName } from './names.js';
+import { entryName, isTempName, numberedName, tempName, uploadName } from './names.js';
 import type { FilesState } from './state.js';
 
 const { O_WRONLY, O_CREAT, O_EXCL, O_NOFOLLOW, O_DIRECTORY } = constants;
 
 const openDescriptor = promisify(openCallback);
+
+const malformed = () => new HttpError(400, 'The upload is not well-formed multipart form data.');
 
 /**
  * Receives the upload's "file" part into a new temporary file in `folder`, at
@@ -76,6 +77,10 @@ function receiveUpload(
     };
 
     parser.on('file', (field, stream, info) => {
+      // A body that ends inside a part fails that part's stream; an error nobody listens for would
+      // end the process, so each stream is heard from the moment it appears, skipped parts too.
+      // A failed write of the file fails it too: that error has a system code and is answered as such.
+      stream.on('error', (error) => fail(errorCode(error) ? httpError(error) : malformed()));
       if (field !== 'file' || temp || failure) {
         stream.resume();
         return;
@@ -87,7 +92,7 @@ function receiveUpload(
         fail(httpError(error));
         return;
       }
-      temp = `${TEMP_PREFIX}${randomBytes(8).toString('hex')}.part`;
+      temp = tempName();
       active.add(temp);
       stream.on('limit', () => fail(new HttpError(413, `The file is larger than the upload limit of ${limit} bytes.`)));
       // Created new, never through a link, in the folder held open (whose real path was checked).
@@ -106,7 +111,7 @@ function receiveUpload(
         }
       })().catch((error: unknown) => fail(httpError(error)));
     });
-    parser.on('error', () => fail(new HttpError(400, 'The upload is not well-formed multipart form data.')));
+    parser.on('error', () => fail(malformed()));
     parser.on('close', () => void finish());
     req.on('close', () => {
       if (!req.complete) fail(new HttpError(400, 'The upload was aborted.'));
@@ -118,39 +123,58 @@ function receiveUpload(
 /** Hard links are refused by some file systems (FAT, exFAT); these codes say so. */
 const NO_HARD_LINKS = new Set(['EPERM', 'ENOTSUP', 'ENOSYS', 'EOPNOTSUPP', 'EXDEV']);
 
+/** Names taken by other uploads of the same name while one is being placed: at most this many in turn. */
+const MAX_PLACING_ATTEMPTS = 1000;
+
 /**
  * Moves a complete upload to its name, or to "name (n).ext" when the name is
  * taken, and gives the name it was stored under. Linking fails on an existing
  * name; where the file system has no hard links, the name is first reserved by
  * an exclusive create and the upload renamed onto it. So no file is ever
- * replaced, also when many uploads of one name finish together.
+ * replaced, also when many uploads of one name finish together. When the name
+ * is taken, the folder is read once and the lowest number that no entry has is
+ * tried; a name taken meanwhile by another upload moves on to the next.
  */
 async function placeUpload(folder: HeldEntry, temp: string, name: string): Promise<string> {
   let linking = true;
-  for (let n = 0; n < 10_000; n++) {
+  /** Names known to be taken: the folder's entries once the name itself was found taken. */
+  let taken: Set<string> | null = null;
+  let n = 0;
+  for (let attempt = 0; attempt < MAX_PLACING_ATTEMPTS; attempt++) {
     const candidate = n === 0 ? name : numberedName(name, n);
     // The folder must still lie inside the root when the name is taken.
     await folder.realPath();
-    if (linking) {
-      try {
-        await link(folder.at(temp), folder.at(candidate));
-        return candidate;
-      } catch (error) {
-        if (errorCode(error) === 'EEXIST') continue;
-        if (!NO_HARD_LINKS.has(errorCode(error) ?? '')) throw error;
-        linking = false;
-      }
-    }
+    let placed: boolean;
     try {
-      await (await open(folder.at(candidate), O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW)).close();
+      placed = await place(folder, temp, candidate, linking);
     } catch (error) {
-      if (errorCode(error) === 'EEXIST') continue;
-      throw error;
+      if (!linking || !NO_HARD_LINKS.has(errorCode(error) ?? '')) throw error;
+      linking = false;
+      placed = await place(folder, temp, candidate, linking);
     }
-    await rename(folder.at(temp), folder.at(candidate));
-    return candidate;
+    if (placed) return candidate;
+    taken ??= new Set(await readdir(folder.self));
+    taken.add(candidate);
+    do n++;
+    while (taken.has(numberedName(name, n)));
   }
-  throw new HttpError(409, 'Too many files of that name.');
+  throw new HttpError(409, 'Too many uploads of that name at once; try again.');
+}
+
+/** Tries to store the upload `temp` as `candidate`; false when that name is taken. */
+async function place(folder: HeldEntry, temp: string, candidate: string, linking: boolean): Promise<boolean> {
+  try {
+    if (linking) {
+      await link(folder.at(temp), folder.at(candidate));
+      return true;
+    }
+    await (await open(folder.at(candidate), O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW)).close();
+  } catch (error) {
+    if (errorCode(error) === 'EEXIST') return false;
+    throw error;
+  }
+  await rename(folder.at(temp), folder.at(candidate));
+  return true;
 }
 
 /** Removes the temporary file `name` of `folder` when no upload writes it and it is stale. */
@@ -167,7 +191,7 @@ export async function removeStaleInRoot(state: FilesState): Promise<void> {
       withFileTypes: true,
       encoding: 'buffer',
     })) as unknown as Dirent<Buffer>[]) {
-      if (dirent.name.toString().startsWith(TEMP_PREFIX)) await removeStale(state, folder, dirent.name);
+      if (isTempName(dirent.name.toString())) await removeStale(state, folder, dirent.name);
     }
   });
 }

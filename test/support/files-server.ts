@@ -7,12 +7,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type FilesServerOptions, startFilesServer } from '../../src/server/server.js';
 
-export type Server = Awaited<ReturnType<typeof startFilesServer>>;
+/** What the helpers need of a server: its address, root and stop. */
+export type Server = Pick<Awaited<ReturnType<typeof startFilesServer>>, 'url' | 'root' | 'close'>;
 
 export interface Fixture {
   base: string;
   root: string;
-  server: Server;
+  server: Awaited<ReturnType<typeof startFilesServer>>;
 }
 
 export async function fixture(options: Partial<FilesServerOptions> = {}): Promise<Fixture> {
@@ -50,11 +51,16 @@ export function raw(
 ): Promise<Answer> {
   const url = new URL(server.url);
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: url.hostname, port: url.port, method, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
+    const req = httpRequest(
+      { host: url.hostname.replace(/^\[(.*)\]$/, '$1'), port: url.port, method, path, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -96,7 +102,13 @@ export function openPost(
   headers: Record<string, string>,
 ): { req: ReturnType<typeof httpRequest>; answer: Promise<Answer> } {
   const url = new URL(server.url);
-  const req = httpRequest({ host: url.hostname, port: url.port, method: 'POST', path, headers });
+  const req = httpRequest({
+    host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+    port: url.port,
+    method: 'POST',
+    path,
+    headers,
+  });
   const answer = new Promise<Answer>((resolve, reject) => {
     req.on('response', (res) => {
       const chunks: Buffer[] = [];

@@ -15,9 +15,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { machineAddresses } from '../../src/server/guard.js';
 import { startFilesServer } from '../../src/server/server.js';
 import { startCommand } from '../support/command.js';
 import {
@@ -64,6 +66,40 @@ test('an upload whose file cannot be written gets an error answer, leaves nothin
   }
 });
 
+test('a body cut short inside a part gets 400, leaves no temporary file and ends nothing', async () => {
+  const f = await fixture();
+  try {
+    const file = multipartHead(BOUNDARY, 'x.txt');
+    const field = Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="note"\r\n\r\nhello\r\n`);
+    const cuts: [string, Buffer][] = [
+      ['a few bytes into the file', Buffer.concat([file, Buffer.from('abc')])],
+      ['1 MiB into the file', Buffer.concat([file, Buffer.alloc(1024 * 1024, 5)])],
+      ['after a text field', Buffer.concat([field, file, Buffer.from('abc')])],
+      ['inside the closing boundary', Buffer.concat([file, Buffer.from(`abc\r\n--${BOUNDARY.slice(0, 5)}`)])],
+      ['inside the text field', field.subarray(0, field.length - 4)],
+    ];
+    for (const [where, body] of cuts) {
+      const framings: Record<string, string>[] = [
+        { 'content-length': String(body.length) },
+        { 'transfer-encoding': 'chunked' },
+      ];
+      for (const framing of framings) {
+        const answer = await raw(f.server, 'POST', '/files/docs', { ...MULTIPART, ...framing }, body);
+        const what = `${where}, ${Object.keys(framing)[0]}`;
+        expect([answer.status, answer.body.toString()], what).toEqual([
+          400,
+          'The upload is not well-formed multipart form data.\n',
+        ]);
+        expect(await settled(() => noTemp(f.root, 'docs')), what).toBe(true);
+      }
+    }
+    expect(listing(f.root, 'docs')).toEqual(['a.txt', 'sub']);
+    expect((await upload(f.server, 'docs', 'after.txt', 'whole')).status).toBe(200);
+  } finally {
+    await done(f);
+  }
+});
+
 test('an upload onto a full disk gets 507, leaves nothing and ends nothing', async () => {
   const base = mkdtempSync(join(tmpdir(), 'quire-files-full-'));
   let mounted = false;
@@ -85,6 +121,28 @@ test('an upload onto a full disk gets 507, leaves nothing and ends nothing', asy
     await server.close();
     execFileSync('umount', [base]);
     execFileSync('rm', ['-rf', base]);
+  }
+});
+
+test('an upload larger than the system lets one file grow gets 413, leaves nothing and ends nothing', async () => {
+  const f = await fixture();
+  const bin = fileURLToPath(new URL('../../dist/cli/quire.js', import.meta.url));
+  // A file-size limit of 64 KiB for the server's process: writing past it fails with EFBIG.
+  const files = await startCommand(
+    'sh',
+    ['-c', 'ulimit -f 64 && exec "$0" "$@"', process.execPath, bin, 'files', '--root', f.root, '--port', '0'],
+    / at (http:\/\/\S+)/,
+  );
+  try {
+    const server = { url: files.url, root: f.root, close: async () => {} };
+    const answer = await upload(server, 'docs', 'large.bin', new Uint8Array(200_000));
+    expect(answer.status).toBe(413);
+    expect(await answer.text()).toBe('The file is larger than this file system lets a file grow.\n');
+    expect(await settled(() => noTemp(f.root, 'docs'))).toBe(true);
+    expect((await upload(server, 'docs', 'small.txt', 'fits')).status).toBe(200);
+  } finally {
+    files.stop();
+    await done(f);
   }
 });
 
@@ -118,7 +176,7 @@ test('upload names are stored as chosen, in NFC; control characters and directio
   }
 });
 
-test('no answer may be framed, and JSON answers are never sniffed', async () => {
+test('no answer may be framed or embedded by another site, and JSON answers are never sniffed', async () => {
   const f = await fixture();
   try {
     for (const path of ['/', '/files/', '/files/docs/a.txt', '/files/missing']) {
@@ -126,6 +184,7 @@ test('no answer may be framed, and JSON answers are never sniffed', async () => 
       expect(headers['x-frame-options'], path).toBe('DENY');
       expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
       expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['cross-origin-resource-policy'], path).toBe('same-origin');
     }
     const posted = await upload(f.server, 'docs', 'framed.txt', 'x');
     expect(posted.headers.get('x-frame-options')).toBe('DENY');
@@ -313,7 +372,86 @@ test('connections are cut off when idle, not for their length; a stalled downloa
   }
 });
 
-test('downloads carry validators: a resumed download of a replaced file starts over, never splices', async () => {
+/** Connections that send a request head but never finish it; `closed` counts those the server closed. */
+async function halfHeads(
+  host: string,
+  port: number,
+  count: number,
+): Promise<{ sockets: Socket[]; closed: () => number }> {
+  let closed = 0;
+  const sockets = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Socket>((resolve) => {
+          const socket = connect(port, host, () => {
+            socket.write('GET /files/ HTTP/1.1\r\nHost: x\r\n');
+            resolve(socket);
+          });
+          socket.on('error', () => {});
+          socket.on('close', () => closed++);
+        }),
+    ),
+  );
+  return { sockets, closed: () => closed };
+}
+
+test('a request head must come whole in its time; clients that only hold connections cannot keep a request out', async () => {
+  const f = await fixture({ headersTimeoutMs: 500, maxConnections: 20 });
+  const open: Socket[] = [];
+  try {
+    const port = Number(new URL(f.server.url).port);
+    // A head sent a line at a time, never finished, is cut off soon after its time, not held.
+    const start = performance.now();
+    const slow = connect(port, '127.0.0.1');
+    open.push(slow);
+    slow.write('GET /files/ HTTP/1.1\r\n');
+    const trickle = setInterval(() => slow.write('X-Slow: 1\r\n'), 100);
+    let answered = '';
+    slow.on('data', (chunk: Buffer) => (answered += chunk.toString()));
+    await new Promise((resolve) => slow.once('close', resolve));
+    clearInterval(trickle);
+    expect(performance.now() - start).toBeGreaterThan(400);
+    expect(performance.now() - start).toBeLessThan(3000);
+    expect(answered).toMatch(/^HTTP\/1\.1 408/);
+
+    // 60 half-finished heads against a cap of 20: the server holds at most 20 of them...
+    const attack = await halfHeads('127.0.0.1', port, 60);
+    open.push(...attack.sockets);
+    expect(await settled(() => attack.closed() >= 40)).toBe(true);
+    // ...and a request made meanwhile is answered at once.
+    const served = performance.now();
+    expect((await raw(f.server, 'GET', '/files/docs/a.txt')).body.toString()).toBe('alpha');
+    expect(performance.now() - served).toBeLessThan(400);
+  } finally {
+    for (const socket of open) socket.destroy();
+    await done(f);
+  }
+});
+
+test('beyond loopback each client holds few connections, and others are served meanwhile', async () => {
+  const outside = machineAddresses().find((a) => !a.includes(':'));
+  test.skip(outside === undefined, 'needs an address of this machine beyond loopback');
+  const f = await fixture({ host: '0.0.0.0', maxConnectionsPerClient: 5 });
+  const open: Socket[] = [];
+  try {
+    const url = new URL(f.server.url);
+    const port = Number(url.port);
+    const attack = await halfHeads(outside as string, port, 12);
+    open.push(...attack.sockets);
+    expect(await settled(() => attack.closed() >= 7)).toBe(true);
+    // Loopback is another client; and the same client's real request pushes out one of its own idle ones.
+    const token = url.searchParams.get('token') ?? '';
+    const local = { url: `http://127.0.0.1:${port}/`, root: f.root, close: f.server.close };
+    const far = { url: `http://${outside}:${port}/`, root: f.root, close: f.server.close };
+    for (const server of [local, far]) expect((await raw(server, 'GET', `/?token=${token}`)).status).toBe(303);
+  } finally {
+    for (const socket of open) socket.destroy();
+    await done(f);
+  }
+});
+
+test('downloads carry validators and answer preconditions; a resumed download of a replaced file starts over, never splices', async () => {
   const f = await fixture();
   try {
     const file = join(f.root, 'docs', 'v.txt');
@@ -327,6 +465,29 @@ test('downloads carry validators: a resumed download of a replaced file starts o
     expect((await raw(f.server, 'GET', '/files/docs/v.txt', { 'if-none-match': `W/${etag}, "x"` })).status).toBe(304);
     const resumed = await raw(f.server, 'GET', '/files/docs/v.txt', { range: 'bytes=8-', 'if-range': etag });
     expect([resumed.status, resumed.body.toString()]).toEqual([206, 'one!']);
+    const hourBefore = new Date(Date.parse(lastModified) - 3600_000).toUTCString();
+    const preconditions: [Record<string, string>, number][] = [
+      [{ 'if-modified-since': lastModified }, 304],
+      [{ 'if-modified-since': hourBefore }, 200],
+      // If-None-Match decides where both are sent.
+      [{ 'if-none-match': '"other"', 'if-modified-since': lastModified }, 200],
+      [{ 'if-match': etag }, 200],
+      [{ 'if-match': `"other", ${etag}` }, 200],
+      [{ 'if-match': '"other"' }, 412],
+      [{ 'if-match': `W/${etag}` }, 412],
+      [{ 'if-unmodified-since': hourBefore }, 412],
+      [{ 'if-unmodified-since': lastModified }, 200],
+      // A date names one version only once the file has not been written for a second.
+      [{ range: 'bytes=8-', 'if-range': lastModified }, 200],
+      [{ range: 'bytes=8-', 'if-range': `W/${etag}` }, 200],
+    ];
+    for (const [headers, status] of preconditions) {
+      expect((await raw(f.server, 'GET', '/files/docs/v.txt', headers)).status, JSON.stringify(headers)).toBe(status);
+    }
+    utimesSync(file, new Date(Date.now() - 3600_000), new Date(Date.now() - 3600_000));
+    const settledDate = (await raw(f.server, 'HEAD', '/files/docs/v.txt')).headers['last-modified'] as string;
+    const byDate = await raw(f.server, 'GET', '/files/docs/v.txt', { range: 'bytes=8-', 'if-range': settledDate });
+    expect([byDate.status, byDate.body.toString()]).toEqual([206, 'one!']);
 
     unlinkSync(file);
     writeFileSync(file, 'VERSION TWO?');
@@ -352,6 +513,38 @@ test('downloads carry validators: a resumed download of a replaced file starts o
   }
 });
 
+test('a big listing to a slow reader arrives whole, with no listener left behind per blocked write', async () => {
+  const f = await fixture();
+  const warnings: string[] = [];
+  const onWarning = (warning: Error) => warnings.push(`${warning.name}: ${warning.message}`);
+  process.on('warning', onWarning);
+  try {
+    const big = join(f.root, 'big');
+    mkdirSync(big);
+    const names = Array.from({ length: 3000 }, (_, i) => `${String(i).padStart(5, '0')}-${'x'.repeat(200)}.txt`);
+    for (const name of names) writeFileSync(join(big, name), 'x');
+    const url = new URL(f.server.url);
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = httpRequest({ host: url.hostname, port: url.port, path: '/files/big' }, (res) => {
+        // The client takes nothing for a while, so that the server's writes wait for it again and again.
+        res.pause();
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks).toString()));
+        setTimeout(() => res.resume(), 300);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    const listed = (JSON.parse(body) as { name: string; size: number }[]).map((e) => e.name).sort();
+    expect(listed).toEqual(names);
+    expect(warnings).toEqual([]);
+  } finally {
+    process.off('warning', onWarning);
+    await done(f);
+  }
+});
+
 test('orphaned temporary files are cleaned; every listed entry can be fetched or deleted; links go themselves', async () => {
   const base = mkdtempSync(join(tmpdir(), 'quire-files-orphans-'));
   const root = join(base, 'root');
@@ -364,13 +557,23 @@ test('orphaned temporary files are cleaned; every listed entry can be fetched or
   stale(join(root, '.quire-upload-0123456789abcdef.part'));
   stale(join(root, 'docs', '.quire-upload-fedcba9876543210.part'));
   writeFileSync(join(root, 'docs', '.quire-upload-1111111111111111.part'), 'another server may be writing this');
+  // The user's own files that merely begin alike are neither removed nor hidden.
+  stale(join(root, '.quire-upload-notes.txt'));
+  stale(join(root, 'docs', '.quire-upload-0123456789abcdef.part.txt'));
   // Made before the server starts, which cleans the root as it starts.
   const server = await startFilesServer({ root, port: 0, page: 'page', idleTimeoutMs: 60_000 });
   try {
-    expect(listing(root)).toEqual(['docs']);
-    expect(listing(root, 'docs')).toHaveLength(2);
-    await fetch(new URL('files/docs', server.url));
-    expect(listing(root, 'docs')).toEqual(['.quire-upload-1111111111111111.part']);
+    expect(listing(root)).toEqual(['.quire-upload-notes.txt', 'docs']);
+    expect(listing(root, 'docs')).toHaveLength(3);
+    const docs = (await (await fetch(new URL('files/docs', server.url))).json()) as { name: string }[];
+    expect(docs.map((e) => e.name)).toEqual(['.quire-upload-0123456789abcdef.part.txt']);
+    expect(listing(root, 'docs')).toEqual([
+      '.quire-upload-0123456789abcdef.part.txt',
+      '.quire-upload-1111111111111111.part',
+    ]);
+    const srv = { url: server.url, root, close: server.close };
+    expect((await upload(srv, 'docs', '.quire-upload-2222222222222222.part', 'x')).status).toBe(400);
+    expect((await raw(srv, 'DELETE', '/files/.quire-upload-notes.txt')).status).toBe(200);
 
     mkdirSync(join(base, 'outside'));
     writeFileSync(join(base, 'outside', 'kept.txt'), 'kept');
@@ -384,7 +587,6 @@ test('orphaned temporary files are cleaned; every listed entry can be fetched or
     const entries = (await (await fetch(new URL('files/', server.url))).json()) as { name: string; path: string }[];
     // A fifo holds nothing to download; links out of the root or to nothing are not part of it.
     expect(entries.map((e) => e.name).sort()).toEqual(['back\\slash.txt', 'caf\ufffd.txt', 'docs']);
-    const srv = { url: server.url, root, close: server.close };
     const latin = `/files/${encodeURIComponent(entries.find((e) => e.name.startsWith('caf'))?.path ?? '')}`;
     expect((await raw(srv, 'GET', latin)).body.toString()).toBe('latin');
     const slash = `/files/${encodeURIComponent('back\\slash.txt')}`;
@@ -424,8 +626,39 @@ test('bound beyond loopback, every request needs the start-up token, carried by 
     expect((await raw(local, 'GET', '/files/docs/a.txt', sent)).body.toString()).toBe('alpha');
     expect((await upload(local, 'docs', 'from-afar.txt', 'x', sent)).status).toBe(200);
     expect((await raw(local, 'GET', '/files/', { cookie: 'quire-files-token=wrong' })).status).toBe(401);
+    // A guess as long as the token in characters but not in bytes is refused like any other.
+    const accented = `é${token.slice(1)}`;
+    expect((await raw(local, 'GET', '/files/', { cookie: `quire-files-token=${accented}` })).status).toBe(401);
+    expect((await raw(local, 'GET', `/?token=${encodeURIComponent(accented)}`)).status).toBe(401);
     expect(existsSync(join(f.root, 'docs', 'a.txt'))).toBe(true);
+
+    // The printed address is one a browser can open: the machine's own, with the token.
+    expect(url.hostname).not.toBe('0.0.0.0');
+    expect(f.server.urls).toContain(`http://127.0.0.1:${url.port}/?token=${token}`);
+    expect((await raw(f.server, 'GET', `/?token=${token}`)).status).toBe(303);
   } finally {
     await done(f);
+  }
+});
+
+test('loopback is loopback however it is spelt: no token is asked for, and the address is printed plainly', async () => {
+  const spellings: [host: string, url: RegExp][] = [
+    ['127.1', /^http:\/\/127\.0\.0\.1:\d+\/$/],
+    ['::ffff:127.0.0.1', /^http:\/\/127\.0\.0\.1:\d+\/$/],
+    ['0:0:0:0:0:0:0:1', /^http:\/\/\[::1\]:\d+\/$/],
+  ];
+  for (const [host, url] of spellings) {
+    const f = await fixture({ host });
+    try {
+      expect(f.server.url, host).toMatch(url);
+      expect((await raw(f.server, 'GET', '/files/docs/a.txt')).body.toString(), host).toBe('alpha');
+      // A Host header may spell this server's loopback address in any of these ways too.
+      const port = new URL(f.server.url).port;
+      for (const spelt of [`127.1:${port}`, `[0:0:0:0:0:0:0:1]:${port}`, `LOCALHOST:${port}`]) {
+        expect((await raw(f.server, 'GET', '/files/docs/a.txt', { host: spelt })).status, spelt).toBe(200);
+      }
+    } finally {
+      await done(f);
+    }
   }
 });

@@ -6,6 +6,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { numberedName } from '../../src/server/server.js';
 import { startCommand } from '../support/command.js';
 import { done, fixture, listing, raw, settled, upload } from '../support/files-server.js';
 
@@ -124,6 +125,49 @@ test('uploads land in their folder; a taken name is never overwritten, also by t
     expect(existsSync(join(f.root, 'docs', 'sub'))).toBe(false);
   } finally {
     await done(f);
+  }
+});
+
+test('a taken name gets the lowest free number, with its stem shortened when the name would grow too long', async () => {
+  const f = await fixture();
+  try {
+    // More copies than a search that tries one number after another gets through.
+    const docs = join(f.root, 'docs');
+    writeFileSync(join(docs, 'n.txt'), '');
+    for (let i = 1; i <= 10_000; i++) if (i !== 77) writeFileSync(join(docs, `n (${i}).txt`), '');
+    // Two-byte characters: the stem is cut on a character, and the name stays within 255 bytes.
+    const long = `${'é'.repeat(125)}.txt`;
+    const cases: [sent: string, stored: string][] = [
+      ['n.txt', 'n (77).txt'],
+      ['n.txt', 'n (10001).txt'],
+      [long, long],
+      [long, `${'é'.repeat(123)} (1).txt`],
+      [long, `${'é'.repeat(123)} (2).txt`],
+    ];
+    for (const [sent, stored] of cases) {
+      const answer = await upload(f.server, 'docs', sent, stored);
+      expect(answer.status, stored).toBe(200);
+      expect(((await answer.json()) as { name: string }).name).toBe(stored);
+      expect(readFileSync(join(docs, stored), 'utf8')).toBe(stored);
+    }
+  } finally {
+    await done(f);
+  }
+});
+
+test('numbered names keep within 255 bytes by shortening the stem on whole characters', () => {
+  const cases: [name: string, n: number, numbered: string][] = [
+    ['report.pdf', 3, 'report (3).pdf'],
+    ['.profile', 1, '.profile (1)'],
+    [`${'a'.repeat(251)}.txt`, 1, `${'a'.repeat(247)} (1).txt`],
+    // A letter with a combining accent is one character of three bytes: never split.
+    [`${'e\u0301'.repeat(83)}.txt`, 1, `${'e\u0301'.repeat(82)} (1).txt`],
+    // An extension too long to keep is shortened with the rest.
+    [`a.${'b'.repeat(250)}`, 1, `a.${'b'.repeat(249)} (1)`],
+  ];
+  for (const [name, n, numbered] of cases) {
+    expect(numberedName(name, n), numbered).toBe(numbered);
+    expect(Buffer.byteLength(numberedName(name, n))).toBeLessThanOrEqual(255);
   }
 });
 
