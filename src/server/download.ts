@@ -24,6 +24,14 @@ const LARGEST_READ = 1024 * 1024;
 /** A chunk that reaches the system within this time was taken at once: the next read is doubled. */
 const FAST_FLUSH_MS = 5;
 
+/**
+ * A read size is doubled only once this many times as many bytes have gone: a
+ * client that stops reading still has the system's buffers take in its first
+ * megabytes at once, so reads grow over the first 32 MiB, and a client that
+ * stalls early holds a small chunk.
+ */
+const GROWTH_BYTES_PER_READ_BYTE = 32;
+
 /** A client that takes longer than this to take in a chunk is slow: its next read is halved. */
 const SLOW_FLUSH_MS = 50;
 
@@ -79,6 +87,7 @@ async function sendRange(res: ServerResponse, fd: number, start: number, end: nu
   const stalled = setTimeout(() => res.destroy(), idleMs);
   try {
     let size = FIRST_READ;
+    let sent = 0;
     for (let position = start; position <= end;) {
       const length = Math.min(size, end - position + 1);
       const { bytesRead, buffer } = await readAt(fd, Buffer.allocUnsafe(length), 0, length, position);
@@ -91,7 +100,8 @@ async function sendRange(res: ServerResponse, fd: number, start: number, end: nu
       // the client kept up; how soon the chunk reached the system says it.
       const took = await flushed(res, bytesRead < length ? buffer.subarray(0, bytesRead) : buffer);
       if (took === null) return;
-      if (took <= FAST_FLUSH_MS) size = Math.min(2 * size, LARGEST_READ);
+      sent += bytesRead;
+      if (took <= FAST_FLUSH_MS && sent >= GROWTH_BYTES_PER_READ_BYTE * size) size = Math.min(2 * size, LARGEST_READ);
       else if (took > SLOW_FLUSH_MS) size = Math.max(FIRST_READ, size / 2);
     }
     res.end();
