@@ -7,6 +7,7 @@ import { FAMILIES, frameNames, framePageFunctions, manifest } from '../../src/ho
 import { decodeMessage, encodeMessage, type MessageContext, type PageMessage } from '../../src/host/protocol/index.js';
 import { expect, test, type HostEmulator } from '../support/host.js';
 import { tap } from '../support/taps.js';
+import { ANDROID, openTagged, tap as tapEntry } from './dictionary-pages.js';
 
 const KINDS = new Set(manifest().messages.map((k) => k.kind));
 
@@ -97,4 +98,17 @@ test('every family and frame answers a text size with a message that decodes und
       ]);
     }
   }
+});
+
+test('dictionary cross-references decode to their target, sense and back reference', async ({ host }) => {
+  await openTagged(host, { userAgent: ANDROID });
+  await tapEntry(host, 'p\\:CROSSREFTO[href^="lexora://shore"] p\\:REFHWD');
+  await tapEntry(host, 'p\\:CROSSREFTO[href^="lexora://merchant"] p\\:REFHWD');
+  await tapEntry(host, 'p\\:CROSSREFTO:not([href]) p\\:REFHWD');
+  // The target is the group's address as the entry's markup writes it; the back reference is the entry's own head.
+  expect(await decoded(host, 3, undefined)).toEqual([
+    { kind: 'crossReference', target: 'lexora://shore?exact=on', sense: '2', back: 'bank+1' },
+    { kind: 'crossReference', target: 'lexora://merchant%20bank?exact=on', back: 'bank+1' },
+    { kind: 'lookup', word: 'coast 2', back: 'bank' },
+  ]);
 });
