@@ -62,10 +62,10 @@ test('a Brio chapter reference with a space in its address sends both its messag
   expect(follow).toMatchObject({ kind: 'chapterFollow', href: 'my chapter.html' });
 });
 
-test('a quiz tip with # and é, a highlight note and a zoom verb decode to their texts', async ({ host }) => {
+test('a quiz tip with %, # and é, a highlight note and a zoom verb decode to their texts', async ({ host }) => {
   await host.open(
     'Kiln',
-    '<p id="p">Some text to mark here.</p><p><a href="artinart:FORM%BUTN:label=Go,url=x,incorrect=Half right: see #2 (é)">c</a></p>' +
+    '<p id="p">Some text to mark here.</p><p><a href="artinart:FORM%BUTN:label=Go,url=x,incorrect=Only 50% right: see #2 (é)">c</a></p>' +
       '<script src="znscripts/functions.js"></script>',
   );
   await host.call('updateLinks');
@@ -74,7 +74,7 @@ test('a quiz tip with # and é, a highlight note and a zoom verb decode to their
   await host.call('restoreHighlights', '5$9$7$note$');
   await host.run(() => (document.querySelector('a.note') as HTMLElement).click(), null);
   expect(await decoded(host, 3, 'Kiln')).toEqual([
-    { kind: 'quizTip', text: 'Half right: see #2 (é)' },
+    { kind: 'quizTip', text: 'Only 50% right: see #2 (é)' },
     // The reference-title script's runtime copy, loaded last, answers under its own prefix.
     { kind: 'zoomFinished', prefix: 'zoomwebaction://' },
     { kind: 'note', record: { start: 5, end: 9, id: 7, className: 'note' }, form: 'dollar' },
