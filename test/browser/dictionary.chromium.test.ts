@@ -202,6 +202,29 @@ test('a part that cannot be rewritten stops only itself; entries with no parts a
   expect(await host.run(() => document.getElementById('tM'), 0)).toBeNull();
 });
 
+test('a part inside a part is tagged with its outer one and is not counted again; the next part gets the next number', async ({
+  host,
+}) => {
+  const nested = withBody(
+    '<p:HWD>bank</p:HWD><div id="load" style="display:none"></div><p:DEF id="tM">outer <p:EXAMPLE id="tM">inner</p:EXAMPLE></p:DEF><p:DEF id="tM">after</p:DEF>',
+  );
+  await startOnClock(host, {}, nested);
+  await run(host, 90);
+  const parts = await host.run(
+    () =>
+      Array.from(document.querySelectorAll('[id^="tagged_"]'), (part) => [
+        part.id,
+        Array.from(part.querySelectorAll('.textSelectable'), (word) => word.textContent),
+      ]),
+    0,
+  );
+  expect(parts).toEqual([
+    ['tagged_1', ['outer', 'inner']],
+    ['tagged_2', ['after']],
+  ]);
+  expect(await host.run(() => document.querySelectorAll('[id="tM"]').length, 0)).toBe(0);
+});
+
 test('example sounds: the ready step after 1500 ms makes a button replay; two requests within 1500 ms both become replays', async ({
   host,
 }) => {
