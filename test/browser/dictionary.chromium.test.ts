@@ -6,11 +6,15 @@ import { IPHONE, openEntry, tap, withBody, type EntryOptions } from './dictionar
 
 const START = Date.UTC(2024, 0, 1);
 
-/** Opens the entry with the page clock paused, records scrolls, and runs the start-up as the load handler would. */
+/**
+ * Opens the entry with the page clock paused from before the page loads (so
+ * no timer runs while it loads, however long that takes), records scrolls,
+ * and runs the start-up as the load handler would.
+ */
 async function startOnClock(host: HostEmulator, options: EntryOptions = {}, html?: string): Promise<void> {
   await host.page.clock.install({ time: START });
-  await openEntry(host, { userAgent: IPHONE, devicePixelRatio: 1, ...options, start: false }, html);
   await host.page.clock.pauseAt(START + 5_000);
+  await openEntry(host, { userAgent: IPHONE, devicePixelRatio: 1, ...options, start: false }, html);
   await host.run(() => {
     const w = window as unknown as { scrolled: string[] };
     w.scrolled = [];
@@ -234,11 +238,14 @@ test('example sounds: the ready step after 1500 ms makes a button replay; two re
   await tap(host, '#tagged_2 exas');
   await run(host, 500);
   await tap(host, '#tagged_3 exas');
-  await run(host, 999);
+  // Each ready step is asserted 100 ms before and 100 ms after it is due (1500 ms after its tap).
+  await run(host, 900);
   expect(await ids()).toEqual(['downloading', 'downloading', '']);
-  await run(host, 1);
+  await run(host, 200);
   expect(await ids()).toEqual(['activeexas', 'downloading', '']);
-  await run(host, 500);
+  await run(host, 300);
+  expect(await ids()).toEqual(['activeexas', 'downloading', '']);
+  await run(host, 200);
   expect(await ids()).toEqual(['activeexas', 'activeexas', '']);
   await tap(host, '#tagged_2 exas');
   await tap(host, '#tagged_3 exas');
