@@ -89,7 +89,11 @@ export function Qbank_Question_CountAllHighlightsForElementId(id: unknown): void
  * highlight has split that text, all of its pieces are kept, not just the first.
  */
 export function Qbank_Question_RemoveAllSearchHighlightsForElement(element: Node): void {
-  clearMarks(element, { selector: '*', isMark, normalize: (parent) => parent.normalize() });
+  clearMarks(element, {
+    selector: `[class="${SEARCH_MARK_CLASS}"]`,
+    isMark,
+    normalize: (parent) => parent.normalize(),
+  });
 }
 
 /** Removes every keyword-search mark from the page. */
