@@ -10,80 +10,60 @@
 // mark.js's unmark. Each job runs on a fresh copy of the article; the figure
 // is the median of several runs.
 
-import { readFile } from "node:fs/promises";
-import { createRequire } from "node:module";
-import { seeded } from "../test/support/seeded.mjs";
-import { withBenchPage } from "./support/browser.mjs";
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { seeded } from '../test/support/seeded.mjs';
+import { withBenchPage } from './support/browser.mjs';
 
 const RUNS = 7;
-const KEYWORDS = ["aspirin", "heart attack", "MI"];
+const KEYWORDS = ['aspirin', 'heart attack', 'MI'];
 const TARGET_BYTES = 2 * 1024 * 1024;
 
 const WORDS = (
-  "the patient dose daily tablet infusion renal hepatic clearance plasma level monitor risk bleeding platelet " +
-  "therapy chest pain troponin artery coronary stent review acute chronic elderly adult child weight kg mg " +
-  "contraindicated caution interaction warfarin ticagrelor clopidogrel heparin statin blood pressure hypertension"
-).split(" ");
-const HITS = [
-  "aspirin",
-  "Aspirin",
-  "heart attack",
-  "MI",
-  "ASPIRIN",
-  "myocardial infarction (MI)",
-];
+  'the patient dose daily tablet infusion renal hepatic clearance plasma level monitor risk bleeding platelet ' +
+  'therapy chest pain troponin artery coronary stent review acute chronic elderly adult child weight kg mg ' +
+  'contraindicated caution interaction warfarin ticagrelor clopidogrel heparin statin blood pressure hypertension'
+).split(' ');
+const HITS = ['aspirin', 'Aspirin', 'heart attack', 'MI', 'ASPIRIN', 'myocardial infarction (MI)'];
 
 function article() {
   const random = seeded(7);
-  const pick = (/** @type {string[]} */ list) =>
-    list[Math.floor(random() * list.length)];
+  const pick = (/** @type {string[]} */ list) => list[Math.floor(random() * list.length)];
   const sentence = () => {
     const words = [];
-    for (let n = 8 + Math.floor(random() * 14); n > 0; n--)
-      words.push(random() < 0.04 ? pick(HITS) : pick(WORDS));
-    return `${words.join(" ")}.`;
+    for (let n = 8 + Math.floor(random() * 14); n > 0; n--) words.push(random() < 0.04 ? pick(HITS) : pick(WORDS));
+    return `${words.join(' ')}.`;
   };
   const inline = () => {
     const roll = random();
     if (roll < 0.15) return `<b>${sentence()}</b>`;
     if (roll < 0.25) return `<i>${sentence()}</i>`;
-    if (roll < 0.3)
-      return `<a href="#ref${Math.floor(random() * 100)}">${sentence()}</a>`;
+    if (roll < 0.3) return `<a href="#ref${Math.floor(random() * 100)}">${sentence()}</a>`;
     return sentence();
   };
   const parts = [];
   let size = 0;
   for (let section = 0; size < TARGET_BYTES; section++) {
-    const block = [
-      `<h2 id="s${section}">Section ${section}: ${sentence()}</h2>`,
-    ];
-    for (let p = 0; p < 6; p++)
-      block.push(`<p>${inline()} ${inline()} ${inline()}</p>`);
+    const block = [`<h2 id="s${section}">Section ${section}: ${sentence()}</h2>`];
+    for (let p = 0; p < 6; p++) block.push(`<p>${inline()} ${inline()} ${inline()}</p>`);
+    block.push(`<ul>${Array.from({ length: 4 }, () => `<li>${inline()}</li>`).join('')}</ul>`);
     block.push(
-      `<ul>${Array.from({ length: 4 }, () => `<li>${inline()}</li>`).join("")}</ul>`,
+      `<table><tbody>${Array.from({ length: 3 }, () => `<tr><td>${sentence()}</td><td>${inline()}</td></tr>`).join('')}</tbody></table>`,
     );
-    block.push(
-      `<table><tbody>${Array.from({ length: 3 }, () => `<tr><td>${sentence()}</td><td>${inline()}</td></tr>`).join("")}</tbody></table>`,
-    );
-    const text = `<div class="section">${block.join("\n")}</div>\n`;
+    const text = `<div class="section">${block.join('\n')}</div>\n`;
     parts.push(text);
     size += text.length;
   }
-  return parts.join("");
+  return parts.join('');
 }
 
 /** @param {number[]} values */
-const median = (values) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export default async function findBench() {
   const require = createRequire(import.meta.url);
-  const markScript = await readFile(
-    require.resolve("mark.js/dist/mark.min.js"),
-    "utf8",
-  );
-  if (markScript.toLowerCase().includes("</script"))
-    throw new Error("bench: mark.js would end its script element");
+  const markScript = await readFile(require.resolve('mark.js/dist/mark.min.js'), 'utf8');
+  if (markScript.toLowerCase().includes('</script')) throw new Error('bench: mark.js would end its script element');
   const body = article();
   const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${markScript}</script></head><body><script src="find.js"></script></body></html>`;
 
@@ -110,7 +90,7 @@ export default async function findBench() {
           keywords
             .slice(1)
             .map((/** @type {string} */ k) => `|\\b${k}\\b`)
-            .join("");
+            .join('');
         // The reader waits for the page to be laid out again, so every job that changes it ends with a layout.
         const flush = () => document.body.offsetHeight;
         /**
@@ -119,14 +99,10 @@ export default async function findBench() {
          * (The article is plain text: an ASCII word boundary is find's boundary here.)
          */
         const plan = () => {
-          const re = new RegExp(source, "gi");
-          const walker = document.createTreeWalker(
-            document.body,
-            NodeFilter.SHOW_TEXT,
-          );
+          const re = new RegExp(source, 'gi');
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
           const texts = [];
-          for (let node = walker.nextNode(); node; node = walker.nextNode())
-            texts.push(/** @type {Text} */ (node));
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(/** @type {Text} */ (node));
           const planned = [];
           let count = 0;
           for (let i = texts.length - 1; i >= 0; i--) {
@@ -134,17 +110,16 @@ export default async function findBench() {
             re.lastIndex = 0;
             for (let m = re.exec(texts[i].data); m; m = re.exec(texts[i].data))
               hits.push(m.index, m.index + m[0].length);
-            if (hits.length > 0)
-              planned.push({ node: texts[i], hits, first: count });
+            if (hits.length > 0) planned.push({ node: texts[i], hits, first: count });
             count += hits.length / 2;
           }
           return planned;
         };
         /** @param {string} id @param {string} text */
         const hitSpan = (id, text) => {
-          const span = document.createElement("span");
-          span.className = "highlighted";
-          span.setAttribute("data-find-hit", "");
+          const span = document.createElement('span');
+          span.className = 'highlighted';
+          span.setAttribute('data-find-hit', '');
           span.id = id;
           span.textContent = text;
           return span;
@@ -157,21 +132,12 @@ export default async function findBench() {
               const pieces = document.createDocumentFragment();
               for (let i = 0; i < hits.length; i += 2) {
                 pieces.append(
-                  hitSpan(
-                    `hit${first + i / 2}`,
-                    data.slice(hits[i], hits[i + 1]),
-                  ),
-                  data.slice(
-                    hits[i + 1],
-                    i + 2 < hits.length ? hits[i + 2] : data.length,
-                  ),
+                  hitSpan(`hit${first + i / 2}`, data.slice(hits[i], hits[i + 1])),
+                  data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length),
                 );
               }
               node.data = data.slice(0, hits[0]);
-              /** @type {Node} */ (node.parentNode).insertBefore(
-                pieces,
-                node.nextSibling,
-              );
+              /** @type {Node} */ (node.parentNode).insertBefore(pieces, node.nextSibling);
             }
           },
           // Split the text at each hit, from the last hit backwards, and put a span around the piece.
@@ -180,9 +146,9 @@ export default async function findBench() {
               for (let i = hits.length - 2; i >= 0; i -= 2) {
                 const after = node.splitText(hits[i]);
                 after.splitText(hits[i + 1] - hits[i]);
-                const span = document.createElement("span");
-                span.className = "highlighted";
-                span.setAttribute("data-find-hit", "");
+                const span = document.createElement('span');
+                span.className = 'highlighted';
+                span.setAttribute('data-find-hit', '');
                 span.id = `hit${first + i / 2}`;
                 after.replaceWith(span);
                 span.appendChild(after);
@@ -197,14 +163,8 @@ export default async function findBench() {
               pieces.append(data.slice(0, hits[0]));
               for (let i = 0; i < hits.length; i += 2) {
                 pieces.append(
-                  hitSpan(
-                    `hit${first + i / 2}`,
-                    data.slice(hits[i], hits[i + 1]),
-                  ),
-                  data.slice(
-                    hits[i + 1],
-                    i + 2 < hits.length ? hits[i + 2] : data.length,
-                  ),
+                  hitSpan(`hit${first + i / 2}`, data.slice(hits[i], hits[i + 1])),
+                  data.slice(hits[i + 1], i + 2 < hits.length ? hits[i + 2] : data.length),
                 );
               }
               /** @type {Node} */ (node.parentNode).replaceChild(pieces, node);
@@ -213,17 +173,15 @@ export default async function findBench() {
         };
         const jobs = {
           find: () => {
-            const count = JSON.parse(
-              w.highlightAllOccurencesOfString(keywords, "hit"),
-            ).length;
+            const count = JSON.parse(w.highlightAllOccurencesOfString(keywords, 'hit')).length;
             flush();
             return count;
           },
           mark: () => {
             let count = 0;
-            new w.Mark(document.body).markRegExp(new RegExp(source, "gi"), {
-              element: "span",
-              className: "highlighted",
+            new w.Mark(document.body).markRegExp(new RegExp(source, 'gi'), {
+              element: 'span',
+              className: 'highlighted',
               acrossElements: false,
               done: (/** @type {number} */ n) => (count = n),
             });
@@ -231,11 +189,8 @@ export default async function findBench() {
             return count;
           },
           walk: () => {
-            const re = new RegExp(source, "gi");
-            const walker = document.createTreeWalker(
-              document.body,
-              NodeFilter.SHOW_TEXT,
-            );
+            const re = new RegExp(source, 'gi');
+            const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
             let count = 0;
             for (let node = walker.nextNode(); node; node = walker.nextNode()) {
               re.lastIndex = 0;
@@ -246,11 +201,11 @@ export default async function findBench() {
           },
         };
         const clears = {
-          clear: () => w.removeAllHighlights("hit"),
+          clear: () => w.removeAllHighlights('hit'),
           unmark: () =>
             new w.Mark(document.body).unmark({
-              element: "span",
-              className: "highlighted",
+              element: 'span',
+              className: 'highlighted',
             }),
         };
         // Only the bare insertions know their spans beforehand; then every job starts on a collected
@@ -265,7 +220,7 @@ export default async function findBench() {
           // The same spans as find's, to the letter.
           return {
             ms,
-            count: document.querySelectorAll("span.highlighted").length,
+            count: document.querySelectorAll('span.highlighted').length,
             texts: document.body.innerHTML === w.foundHtml ? 1 : 0,
           };
         }
@@ -273,12 +228,11 @@ export default async function findBench() {
           const start = performance.now();
           const count = jobs[/** @type {keyof typeof jobs} */ (name)]();
           const ms = performance.now() - start;
-          if (name === "find" && w.foundHtml === undefined)
-            w.foundHtml = document.body.innerHTML;
+          if (name === 'find' && w.foundHtml === undefined) w.foundHtml = document.body.innerHTML;
           return { ms, count, texts: 0 };
         }
         // Clearing: first make the hits, lay the page out, then time the clearing alone.
-        if (name === "clear") jobs.find();
+        if (name === 'clear') jobs.find();
         else jobs.mark();
         void document.body.offsetHeight;
         w.gc();
@@ -287,18 +241,15 @@ export default async function findBench() {
         const ms = performance.now() - start;
         return {
           ms,
-          count: document.querySelectorAll("span.highlighted").length,
+          count: document.querySelectorAll('span.highlighted').length,
           texts: document.body.innerHTML === w.benchHtml ? 1 : 0,
         };
       }, /** @type {const} */ ([job, KEYWORDS]));
 
-    const INSERTS = ["fragment", "split", "replace"];
+    const INSERTS = ['fragment', 'split', 'replace'];
     /** @type {Record<string, number[]>} */
     const times = Object.fromEntries(
-      ["find", "mark", "walk", "clear", "unmark", ...INSERTS].map((job) => [
-        job,
-        /** @type {number[]} */ ([]),
-      ]),
+      ['find', 'mark', 'walk', 'clear', 'unmark', ...INSERTS].map((job) => [job, /** @type {number[]} */ ([])]),
     );
     /** @type {Record<string, number>} */
     const counts = {};
@@ -307,29 +258,17 @@ export default async function findBench() {
       // bare insertions, whose spans are checked against the ones find made.
       const order =
         run % 2 === 0
-          ? ["find", "mark", ...INSERTS, "walk", "clear", "unmark"]
-          : [
-              "mark",
-              "find",
-              ...[...INSERTS].reverse(),
-              "walk",
-              "unmark",
-              "clear",
-            ];
+          ? ['find', 'mark', ...INSERTS, 'walk', 'clear', 'unmark']
+          : ['mark', 'find', ...[...INSERTS].reverse(), 'walk', 'unmark', 'clear'];
       for (const job of order) {
         const result = await timed(job);
         times[job].push(result.ms);
         counts[job] = result.count;
-        if (
-          (job === "clear" || job === "unmark") &&
-          (result.count !== 0 || result.texts !== 1)
-        ) {
+        if ((job === 'clear' || job === 'unmark') && (result.count !== 0 || result.texts !== 1)) {
           throw new Error(`bench: ${job} did not give the article back`);
         }
         if (INSERTS.includes(job) && result.texts !== 1) {
-          throw new Error(
-            `bench: the bare insertion "${job}" did not make the spans find makes`,
-          );
+          throw new Error(`bench: the bare insertion "${job}" did not make the spans find makes`);
         }
       }
     }
@@ -349,8 +288,8 @@ export default async function findBench() {
           build();
           void document.body.offsetHeight;
           const start = performance.now();
-          w.highlightAllOccurencesOfString(["dose"], "hit");
-          w.removeAllHighlights("hit");
+          w.highlightAllOccurencesOfString(['dose'], 'hit');
+          w.removeAllHighlights('hit');
           void document.body.offsetHeight;
           runs.push(performance.now() - start);
         }
@@ -358,11 +297,11 @@ export default async function findBench() {
       };
       /** @param {number} n */
       const oneText = (n) => () => {
-        document.body.textContent = "a dose of b ".repeat(n);
+        document.body.textContent = 'a dose of b '.repeat(n);
       };
       /** @param {number} n */
       const deepChain = (n) => () => {
-        document.body.innerHTML = "<div>dose ".repeat(n) + "</div>".repeat(n);
+        document.body.innerHTML = '<div>dose '.repeat(n) + '</div>'.repeat(n);
       };
       return {
         text: [time(oneText(10000)), time(oneText(20000))],
@@ -372,55 +311,53 @@ export default async function findBench() {
     const find = median(times.find);
     const walk = median(times.walk);
     // The floor: the cheapest bare insertion of the same spans, each way measured in this run.
-    const [cheapest] = INSERTS.map(
-      (job) => /** @type {[string, number]} */ ([job, median(times[job])]),
-    ).sort((a, b) => a[1] - b[1]);
+    const [cheapest] = INSERTS.map((job) => /** @type {[string, number]} */ ([job, median(times[job])])).sort(
+      (a, b) => a[1] - b[1],
+    );
     const info = {
       hits: counts.find,
-      "article KB": Math.round(body.length / 1024),
+      'article KB': Math.round(body.length / 1024),
     };
     return [
       {
-        name: "find (term and two synonyms) vs mark.js markRegExp",
+        name: 'find (term and two synonyms) vs mark.js markRegExp',
         ms: find,
         baselineMs: median(times.mark),
         floor: "mark.js's markRegExp of the same matches",
         ...info,
       },
       {
-        name: "find vs bare insertion of the same spans",
+        name: 'find vs bare insertion of the same spans',
         ms: find,
         baselineMs: cheapest[1],
         floor: `the same spans, planned, inserted the cheapest way (${cheapest[0]}); same layout`,
         goal: 1.05,
         way: cheapest[0],
-        ...Object.fromEntries(
-          INSERTS.map((job) => [`${job} ms`, median(times[job]).toFixed(1)]),
-        ),
+        ...Object.fromEntries(INSERTS.map((job) => [`${job} ms`, median(times[job]).toFixed(1)])),
       },
       {
-        name: "find vs bare walk (the search alone)",
+        name: 'find vs bare walk (the search alone)',
         ms: find,
         baselineMs: walk,
-        floor: "the pattern run over every text",
+        floor: 'the pattern run over every text',
       },
       {
-        name: "removeAllHighlights vs mark.js unmark",
+        name: 'removeAllHighlights vs mark.js unmark',
         ms: median(times.clear),
         baselineMs: median(times.unmark),
         floor: "mark.js's unmark",
       },
       {
-        name: "find and clear, one text with 20,000 hits vs 10,000",
+        name: 'find and clear, one text with 20,000 hits vs 10,000',
         ms: scaled.text[1],
         baselineMs: scaled.text[0],
-        floor: "the same with 10,000 hits",
+        floor: 'the same with 10,000 hits',
       },
       {
-        name: "find and clear, 2,000 nested elements with a hit each vs 1,000",
+        name: 'find and clear, 2,000 nested elements with a hit each vs 1,000',
         ms: scaled.chain[1],
         baselineMs: scaled.chain[0],
-        floor: "the same with 1,000 elements",
+        floor: 'the same with 1,000 elements',
       },
     ];
   });
