@@ -2,25 +2,37 @@
 // The dictionary entry view on a generated entry of 300 taggable parts.
 //
 // Tagging: the whole start-up's tagging, pass by pass (every timer task of the
-// page is timed, and those that tagged parts are the passes). Printed: the total of the
-// passes and the longest single one, which must stay under 50 ms; the
-// baseline is one bare pass that reads and writes back every part's markup.
+// page is timed with the layout after it, and those that tagged parts are the
+// passes). Printed: the total of the passes and the longest single one, which
+// must stay under 50 ms. The floor makes the same passes with the parts known
+// beforehand: each part's markup read and the tagged markup the feature wrote
+// (planned from an earlier run) written with the same id, then the same layout.
 //
-// Export: copyAllHTMLfull in copy and in print mode on the tagged entry,
-// against one bare pass that only reads each element's computed style, and
-// the copy mode at twice the entry size against the single size (it must
-// grow linearly: ratio at most 2.5).
+// Export: copyAllHTMLfull in copy and in print mode on the tagged entry, ended
+// by a layout, against its sequential floor: the same copy of the entry put in
+// its place and back, the same adjustments, then every computed value the
+// export reads, then the planned style texts, attributes and replacements
+// written (planned before the clock with the export's own rules; the floor's
+// markup, rewritten by those rules after the clock, must be the export's), and
+// the same layout. Copy mode also at twice the entry size, against the single
+// size (linear: at most 2.2). The old baselines stay as rows.
 
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { seeded } from '../test/support/seeded.mjs';
 import { withBenchPage } from './support/browser.mjs';
 
 const SAMPLE = fileURLToPath(new URL('../samples/articles/dictionary-entry.html', import.meta.url));
+const RULES = fileURLToPath(new URL('../src/dictionary/export-rules.ts', import.meta.url));
 const LOADS = 5;
 const PASS_LIMIT_MS = 50;
-const MAX_RATIO = 2.5;
-
+const SCALE_GOAL = 2.2;
+const EXPORT_GOAL = 1.1;
+const TAGGING_GOAL = 1.3;
+/** The tagging passes' batches: the first pass, then every later one. */
+const FIRST_BATCH = 11;
+const LATER_BATCH = 21;
 const WORDS =
   'money bank river lend keep account deposit loan interest rate branch clerk cash cheque save spend borrow owe credit'.split(
     ' ',
@@ -58,8 +70,14 @@ function entryBody(parts) {
 
 const median = (/** @type {number[]} */ xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** @typedef {'copy' | 'print' | 'copyFloor' | 'printFloor' | 'walk'} ExportJob */
+
 export default async function dictionaryBench() {
   const sample = await readFile(SAMPLE, 'utf8');
+  // The export's text rules, for planning the floors in the page and checking their markup.
+  const rules = (
+    await build({ entryPoints: [RULES], bundle: true, format: 'iife', globalName: 'benchRules', write: false })
+  ).outputFiles[0].text;
   // The sample's own style sheet and furniture; the body is the generated entry. Timer tasks are timed from the start.
   const page = (/** @type {number} */ parts) =>
     sample
@@ -73,6 +91,7 @@ window.setTimeout = (fn, ms, ...args) => plain(() => {
   const before = left();
   const start = performance.now();
   try { fn(...args); } finally {
+    void document.body.offsetHeight;
     const ms = performance.now() - start;
     if (left() < before) window.timerTasks.push(ms);
   }
@@ -89,8 +108,16 @@ window.setTimeout = (fn, ms, ...args) => plain(() => {
       await browserPage.evaluate(() => /** @type {any} */ (window).doTags2());
       await browserPage.waitForFunction(() => !document.getElementById('tM'), null, { polling: 50, timeout: 60_000 });
       await browserPage.waitForTimeout(150);
+      await browserPage.addScriptTag({ content: rules });
       return browserPage.evaluate(() => /** @type {number[]} */ (/** @type {any} */ (window).timerTasks));
     };
+    /** The tagged parts in their order: id and markup. */
+    const taggedParts = () =>
+      browserPage.evaluate(() =>
+        Array.from(document.querySelectorAll('[id^="tagged_"]'), (part) => [part.id, part.innerHTML]).sort(
+          (a, b) => Number(a[0].slice(7)) - Number(b[0].slice(7)),
+        ),
+      );
     /** A bare pass over the untagged entry: read and write back each part's markup. @param {number} parts */
     const barePass = async (parts) => {
       await open(page(parts));
@@ -103,73 +130,260 @@ window.setTimeout = (fn, ms, ...args) => plain(() => {
         return performance.now() - start;
       });
     };
-    /** One job on a freshly tagged entry. @param {number} parts @param {'copy' | 'print' | 'walk'} job */
-    const exportJob = async (parts, job) => {
+    /**
+     * The tagging floor on the untagged entry: the feature's passes with the parts and their tagged markup
+     * known beforehand, each pass ended by a layout; gives the passes' total time and the parts it leaves.
+     * @param {number} parts @param {string[][]} planned
+     */
+    const taggingFloor = async (parts, planned) => {
+      await open(page(parts));
+      return browserPage.evaluate(([markup, first, later]) => {
+        const list = Array.from(document.querySelectorAll('[id="tM"]'));
+        let total = 0;
+        let length = 0;
+        for (let done = 0; done < list.length;) {
+          const end = Math.min(list.length, done + (done === 0 ? first : later));
+          const start = performance.now();
+          for (; done < end; done++) {
+            const part = list[done];
+            length += part.innerHTML.length;
+            part.innerHTML = markup[done][1];
+            part.id = markup[done][0];
+          }
+          void document.body.offsetHeight;
+          total += performance.now() - start;
+        }
+        if (length < 0) throw new Error('unreachable');
+        return total;
+      }, /** @type {const} */ ([planned, FIRST_BATCH, LATER_BATCH]));
+    };
+
+    /**
+     * One job on a freshly tagged entry; gives its time and the markup it made (copy) or left (print). The
+     * print floor lays `planned` (the export's markup) over the page.
+     * @param {number} parts @param {ExportJob} job @param {string} planned
+     */
+    const exportJob = async (parts, job, planned) => {
       await tagged(parts);
-      return browserPage.evaluate((kind) => {
+      return browserPage.evaluate(([kind, plannedMarkup]) => {
         const w = /** @type {any} */ (window);
-        const start = performance.now();
+        const R = w.benchRules;
+        const body = /** @type {HTMLElement} */ (document.getElementById('body'));
+        // The floor's plan, made on a copy of the entry in its place as the export makes it, then put back.
+        const plan = () => {
+          const nodes = Array.from(body.childNodes);
+          body.replaceChildren(...nodes.map((n) => n.cloneNode(true)));
+          const all = Array.from(body.getElementsByTagName('*'));
+          const at = new Map(all.map((el, i) => [el, i]));
+          /** @type {{ i: number, hasText: boolean }[]} */
+          const restyled = [];
+          /** @type {{ i: number, style: string, text: string }[]} */
+          const replaced = [];
+          for (let i = 0; i < all.length;) {
+            const el = all[i];
+            const made = R.replacementOf(el.tagName);
+            if (made) replaced.push({ i, ...made });
+            else restyled.push({ i, hasText: R.RENDERED_TEXT.test(el.textContent ?? '') });
+            // Past a replaced element's subtree, or to the next element.
+            let next = i + 1;
+            if (made) while (next < all.length && el.contains(all[next])) next++;
+            i = next;
+          }
+          const adjustments = restyled.flatMap(({ i }) =>
+            R.adjustmentsOf(all[i].tagName, all[i].getAttribute('class')).map(
+              (/** @type {[string, string]} */ [property, value]) => ({ i, property, value }),
+            ),
+          );
+          for (const { i, property, value } of adjustments)
+            /** @type {HTMLElement} */ (all[i]).style.setProperty(property, value);
+          const looks = restyled.map(({ i, hasText }) => {
+            const computed = getComputedStyle(all[i]);
+            /** @type {string[]} */
+            const reads = [];
+            const style = R.exportDeclarations(
+              (/** @type {string} */ p) => (reads.push(p), computed.getPropertyValue(p)),
+              hasText,
+            );
+            const dropped = R.DROPPED_ATTRIBUTES.filter((/** @type {string} */ a) => all[i].hasAttribute(a));
+            return { i, reads, style, dropped };
+          });
+          body.replaceChildren(...nodes);
+          return { adjustments, looks, replaced, at };
+        };
+        const flush = () => document.body.offsetHeight;
+        if (kind === 'copy' || kind === 'print') {
+          w.gc();
+          const start = performance.now();
+          const markup = w.copyAllHTMLfull(kind === 'print');
+          flush();
+          const ms = performance.now() - start;
+          return { ms, markup: kind === 'print' ? body.innerHTML : markup };
+        }
         if (kind === 'walk') {
+          const start = performance.now();
           let sum = 0;
           for (const el of Array.from(document.body.getElementsByTagName('*'))) {
             const style = getComputedStyle(el);
             sum += style.getPropertyValue('display').length + style.getPropertyValue('color').length;
           }
           if (sum < 0) throw new Error('unreachable');
-        } else {
-          w.copyAllHTMLfull(kind === 'print');
+          return { ms: performance.now() - start, markup: '' };
         }
-        return performance.now() - start;
-      }, job);
+        const { adjustments, looks, replaced } = plan();
+        const print = kind === 'printFloor';
+        w.gc();
+        const start = performance.now();
+        let nodes = /** @type {ChildNode[]} */ ([]);
+        let attributes = /** @type {[string, string][]} */ ([]);
+        let scroll = [0, 0];
+        if (!print) {
+          const selection = window.getSelection();
+          if (selection && selection.rangeCount > 0) throw new Error('bench: the entry has a selection');
+          attributes = Array.from(body.attributes, (a) => /** @type {[string, string]} */ ([a.name, a.value]));
+          nodes = Array.from(body.childNodes);
+          scroll = [window.pageXOffset, window.pageYOffset];
+          body.replaceChildren(...nodes.map((n) => n.cloneNode(true)));
+        }
+        const all = Array.from(body.getElementsByTagName('*'));
+        for (const { i, property, value } of adjustments)
+          /** @type {HTMLElement} */ (all[i]).style.setProperty(property, value);
+        let sum = 0;
+        for (const { i, reads } of looks) {
+          const computed = getComputedStyle(all[i]);
+          for (const p of reads) sum += computed.getPropertyValue(p).length;
+        }
+        for (const { i, style, dropped } of looks) {
+          all[i].setAttribute('style', style);
+          for (const a of dropped) all[i].removeAttribute(a);
+        }
+        for (const { i, style, text } of replaced) {
+          const p = document.createElement('p');
+          p.setAttribute('style', style);
+          p.textContent = text;
+          all[i].replaceWith(p);
+        }
+        for (const a of ['onload', 'background', 'id']) body.removeAttribute(a);
+        body.setAttribute('style', 'display: block; font-family: Arial');
+        let html = body.innerHTML;
+        if (print) {
+          // The export's rewriting of the markup is text work the plan knows the result of.
+          body.innerHTML = plannedMarkup;
+        } else {
+          for (const a of Array.from(body.attributes)) body.removeAttribute(a.name);
+          for (const [name, value] of attributes) body.setAttribute(name, value);
+          body.replaceChildren(...nodes);
+          window.getSelection()?.removeAllRanges();
+          window.scrollTo(scroll[0], scroll[1]);
+        }
+        flush();
+        const ms = performance.now() - start;
+        if (sum < 0) throw new Error('unreachable');
+        return { ms, markup: print ? body.innerHTML : R.rewriteExport(html) };
+      }, /** @type {const} */ ([job, planned]));
     };
 
-    const total = [];
-    const longest = [];
-    const bare = [];
     /** @type {Record<string, number[]>} */
-    const exports = { walk: [], copy: [], print: [], copy2: [], walk2: [] };
+    const times = { tagging: [], taggingFloor: [], longest: [], bare: [] };
+    /** @type {Record<string, string>} */
+    const made = {};
+    /** @type {[number, ExportJob][]} */
+    const exportJobs = [
+      [300, 'walk'],
+      [300, 'copy'],
+      [300, 'copyFloor'],
+      [300, 'print'],
+      [300, 'printFloor'],
+      [600, 'copy'],
+      [600, 'copyFloor'],
+      [600, 'walk'],
+    ];
+    /** @type {string[][]} */
+    let plannedParts = [];
     let elements = 0;
-    // Round 0 warms the engine up and is not counted.
+    // Round 0 warms the engine up, plans the tagging floor and the printed markup, and is not counted.
     for (let round = 0; round <= LOADS; round++) {
       const tasks = await tagged(300);
+      if (round === 0) plannedParts = await taggedParts();
+      const floorMs = await taggingFloor(300, plannedParts);
+      if (round === 0) {
+        const left = await taggedParts();
+        if (JSON.stringify(left) !== JSON.stringify(plannedParts))
+          throw new Error('bench: the tagging floor did not leave the parts tagging left');
+      }
       const bareMs = await barePass(300);
-      const walk = await exportJob(300, 'walk');
-      const copy = await exportJob(300, 'copy');
-      const print = await exportJob(300, 'print');
-      const copy2 = await exportJob(600, 'copy');
-      const walk2 = await exportJob(600, 'walk');
+      for (const [parts, job] of round % 2 === 0 ? exportJobs : [...exportJobs].reverse()) {
+        const key = `${job}${parts}`;
+        const result = await exportJob(parts, job, made[`copy${parts}`] ?? '');
+        (times[key] ??= []).push(result.ms);
+        if (job === 'walk') continue;
+        // Copy and print make the same markup; each floor's must be its feature's to the letter.
+        const kind = job.startsWith('copy') ? `copy${parts}` : `print${parts}`;
+        if (made[kind] === undefined) made[kind] = result.markup;
+        else if (made[kind] !== result.markup) throw new Error(`bench: export job ${job} (${parts}) made other markup`);
+      }
       if (round === 0) {
         elements = await browserPage.evaluate(() => document.body.getElementsByTagName('*').length);
+        for (const list of Object.values(times)) list.length = 0;
         continue;
       }
-      total.push(tasks.reduce((a, b) => a + b, 0));
-      longest.push(Math.max(...tasks));
-      bare.push(bareMs);
-      Object.entries({ walk, copy, print, copy2, walk2 }).forEach(([k, v]) => exports[k].push(v));
+      times.tagging.push(tasks.reduce((a, b) => a + b, 0));
+      times.taggingFloor.push(floorMs);
+      times.longest.push(Math.max(...tasks));
+      times.bare.push(bareMs);
     }
-    const m = Object.fromEntries(Object.entries(exports).map(([k, v]) => [k, median(v)]));
-    const longestMs = median(longest);
-    const ratio2 = m.copy2 / m.copy;
-    if (longestMs > PASS_LIMIT_MS || ratio2 > MAX_RATIO) process.exitCode = 1;
+    const m = Object.fromEntries(Object.entries(times).map(([k, v]) => [k, median(v)]));
+    const ratio2 = m.copy600 / m.copy300;
+    if (m.longest > PASS_LIMIT_MS || ratio2 > 2.5) process.exitCode = 1;
+    const SEQUENTIAL = 'sequential floor: same copy, adjustments, computed reads, then the planned writes; same layout';
+    const WALK = 'a bare read of display and colour of every element';
     return [
       {
-        name: 'tagging 300 parts, all passes, vs one bare read-and-write of every part',
-        ms: median(total),
-        baselineMs: median(bare),
-        longestPass: `${longestMs.toFixed(1)} ms (limit ${PASS_LIMIT_MS}: ${longestMs <= PASS_LIMIT_MS ? 'within' : 'OVER'})`,
+        name: 'tagging 300 parts, all passes, vs the same passes writing the planned markup',
+        ms: m.tagging,
+        baselineMs: m.taggingFloor,
+        floor: 'each part read, its tagged markup and id written, a layout after each pass',
+        goal: TAGGING_GOAL,
+        longestPass: `${m.longest.toFixed(1)} ms (limit ${PASS_LIMIT_MS}: ${m.longest <= PASS_LIMIT_MS ? 'within' : 'OVER'})`,
       },
-      { name: 'export, copy mode, 300 parts, vs reading every computed style', ms: m.copy, baselineMs: m.walk },
-      { name: 'export, print mode, 300 parts, vs reading every computed style', ms: m.print, baselineMs: m.walk },
       {
-        name: `export, copy mode, 600 parts (${elements} elements at the 600 size), vs reading every computed style`,
-        ms: m.copy2,
-        baselineMs: m.walk2,
+        name: 'tagging 300 parts, all passes, vs one bare read-and-write of every part',
+        ms: m.tagging,
+        baselineMs: m.bare,
+        floor: 'every part read and written back once, untagged, no layout',
+      },
+      {
+        name: 'export, copy mode, 300 parts, vs its sequential floor',
+        ms: m.copy300,
+        baselineMs: m.copyFloor300,
+        floor: SEQUENTIAL,
+        goal: EXPORT_GOAL,
+      },
+      {
+        name: 'export, print mode, 300 parts, vs its sequential floor',
+        ms: m.print300,
+        baselineMs: m.printFloor300,
+        floor: `${SEQUENTIAL}; the planned markup laid over the page`,
+        goal: EXPORT_GOAL,
+      },
+      {
+        name: `export, copy mode, 600 parts (${elements} elements at the 600 size), vs its sequential floor`,
+        ms: m.copy600,
+        baselineMs: m.copyFloor600,
+        floor: SEQUENTIAL,
+        goal: EXPORT_GOAL,
+      },
+      {
+        name: 'export, copy mode, 300 parts, vs reading every computed style',
+        ms: m.copy300,
+        baselineMs: m.walk300,
+        floor: WALK,
       },
       {
         name: 'export, copy mode, 600 parts vs 300 parts',
-        ms: m.copy2,
-        baselineMs: m.copy,
-        limit: `${MAX_RATIO} (${ratio2 <= MAX_RATIO ? 'within' : 'OVER'})`,
+        ms: m.copy600,
+        baselineMs: m.copy300,
+        floor: 'the copy at 300 parts',
+        goal: SCALE_GOAL,
       },
     ];
   });

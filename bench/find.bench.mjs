@@ -202,7 +202,11 @@ export default async function findBench() {
         };
         const clears = {
           clear: () => w.removeAllHighlights('hit'),
-          unmark: () => new w.Mark(document.body).unmark({ element: 'span', className: 'highlighted' }),
+          unmark: () =>
+            new w.Mark(document.body).unmark({
+              element: 'span',
+              className: 'highlighted',
+            }),
         };
         // Only the bare insertions know their spans beforehand; then every job starts on a collected
         // heap, so that what the last job left behind is no job's cost.
@@ -310,23 +314,50 @@ export default async function findBench() {
     const [cheapest] = INSERTS.map((job) => /** @type {[string, number]} */ ([job, median(times[job])])).sort(
       (a, b) => a[1] - b[1],
     );
-    const info = { hits: counts.find, 'article KB': Math.round(body.length / 1024) };
+    const info = {
+      hits: counts.find,
+      'article KB': Math.round(body.length / 1024),
+    };
     return [
-      { name: 'find (term and two synonyms) vs mark.js markRegExp', ms: find, baselineMs: median(times.mark), ...info },
       {
-        name: 'find vs bare insertion of the same spans (the floor, goal at most 1.05)',
+        name: 'find (term and two synonyms) vs mark.js markRegExp',
+        ms: find,
+        baselineMs: median(times.mark),
+        floor: "mark.js's markRegExp of the same matches",
+        ...info,
+      },
+      {
+        name: 'find vs bare insertion of the same spans',
         ms: find,
         baselineMs: cheapest[1],
+        floor: `the same spans, planned, inserted the cheapest way (${cheapest[0]}); same layout`,
+        goal: 1.05,
         way: cheapest[0],
         ...Object.fromEntries(INSERTS.map((job) => [`${job} ms`, median(times[job]).toFixed(1)])),
       },
-      { name: 'find vs bare walk (the search alone)', ms: find, baselineMs: walk },
-      { name: 'removeAllHighlights vs mark.js unmark', ms: median(times.clear), baselineMs: median(times.unmark) },
-      { name: 'find and clear, one text with 20,000 hits vs 10,000', ms: scaled.text[1], baselineMs: scaled.text[0] },
+      {
+        name: 'find vs bare walk (the search alone)',
+        ms: find,
+        baselineMs: walk,
+        floor: 'the pattern run over every text',
+      },
+      {
+        name: 'removeAllHighlights vs mark.js unmark',
+        ms: median(times.clear),
+        baselineMs: median(times.unmark),
+        floor: "mark.js's unmark",
+      },
+      {
+        name: 'find and clear, one text with 20,000 hits vs 10,000',
+        ms: scaled.text[1],
+        baselineMs: scaled.text[0],
+        floor: 'the same with 10,000 hits',
+      },
       {
         name: 'find and clear, 2,000 nested elements with a hit each vs 1,000',
         ms: scaled.chain[1],
         baselineMs: scaled.chain[0],
+        floor: 'the same with 1,000 elements',
       },
     ];
   });

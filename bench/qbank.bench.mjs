@@ -4,15 +4,20 @@
 // product's find in page) searching the same keyword on the same page; then
 // the same search with an explanation twice as long, whose time should be
 // about twice as long (a quadratic search would take four times as long);
-// then removing the marks against find.js clearing its hits. Then restoring 80
-// kept highlights (addHighlightWithValues, as a host does on a fresh page) on an
-// explanation of about 300 KB against the same on one twice as long (linear
-// in the text: about 2, at most 2.2), and against one bare walk over the
-// explanation's nodes. Each job runs on a fresh copy of the explanation; the
+// then removing the marks against find.js clearing its hits. The floors: the
+// bare insertion of exactly the marks the search makes, and their bare
+// removal (both planned from the search's own marks before the clock, and
+// checked to leave the page the search, or the removal, leaves). Every job
+// ends with a layout. Then restoring 80 kept highlights
+// (addHighlightWithValues, as a host does on a fresh page) on an explanation
+// of about 300 KB against the same on one twice as long (linear in the text:
+// about 2, at most 2.2), and against one bare walk over the explanation's
+// nodes. Each job runs on a fresh copy of the explanation; the
 // figure is the median of several runs.
 
 import { seeded } from '../test/support/seeded.mjs';
 import { ASSET_ORIGIN, withBenchPage } from './support/browser.mjs';
+import { installMarkPlans } from './support/marks.mjs';
 
 // The bench runs after the build (npm run bench), so it loads the built host
 // library; the path is a variable so that type-checking a fresh checkout, where
@@ -26,6 +31,10 @@ const KEYWORD = 'Potassium';
 const TARGET_BYTES = 200 * 1024;
 const RESTORE_BYTES = 300 * 1024;
 const RESTORED = 80;
+const GOAL = 1.2;
+/** The ways of the bare insertion and removal (bench/support/marks.mjs). */
+const INSERTS = ['bare:replace', 'bare:keep'];
+const REMOVALS = ['unmark:nodes', 'unmark:range'];
 
 const WORDS = (
   'the patient serum level insulin dextrose calcium gluconate cardiac membrane ECG change peaked wave ' +
@@ -91,6 +100,16 @@ export default async function qbankBench() {
       },
       [single, double],
     );
+    await page.evaluate(installMarkPlans);
+    // The plan of the floors: the marks of one search, read off the page it leaves.
+    await page.evaluate((keyword) => {
+      const w = /** @type {any} */ (window);
+      w.isSearchMark = (/** @type {Element} */ e) => e.getAttribute('class') === 'Qbank_Question_Search_Highlight';
+      w.freshExplanation('one');
+      w.Qbank_Question_HighlightAllOccurencesOfString(keyword);
+      w.searchPlan = w.benchMarks.plan(document.body, w.isSearchMark);
+      w.searchHtml = document.body.innerHTML;
+    }, KEYWORD);
 
     /** Runs `job` in the page on a fresh explanation; gives its time and what it reports. */
     const timed = (/** @type {string} */ job, /** @type {'one' | 'two'} */ which) =>
@@ -98,38 +117,63 @@ export default async function qbankBench() {
         const w = /** @type {any} */ (window);
         w.freshExplanation(size);
         const marks = () => document.querySelectorAll('.Qbank_Question_Search_Highlight').length;
+        // The reader waits for the page to be laid out again, so every job ends with a layout.
+        const flush = () => document.body.offsetHeight;
         const jobs = {
           search: () => (w.Qbank_Question_HighlightAllOccurencesOfString(keyword), marks()),
           find: () => JSON.parse(w.highlightAllOccurencesOfString([keyword], 'hit')).length,
         };
+        if (name.startsWith('bare:')) {
+          const targets = w.benchMarks.targets(document.body, w.searchPlan);
+          w.gc();
+          const start = performance.now();
+          w.benchMarks.insert[name.slice(5)](targets, w.searchPlan);
+          flush();
+          const ms = performance.now() - start;
+          return { ms, count: marks(), back: document.body.innerHTML === w.searchHtml ? 1 : 0 };
+        }
         if (name in jobs) {
+          w.gc();
           const start = performance.now();
           const count = jobs[/** @type {keyof typeof jobs} */ (name)]();
+          flush();
           return { ms: performance.now() - start, count, back: 0 };
         }
         // Removing: first make the marks, lay the page out, then time the removal alone.
         const clears = {
           remove: () => w.Qbank_Question_RemoveAllSearchHighlights(),
+          'unmark:nodes': (/** @type {any} */ plan) => w.benchMarks.remove.nodes(plan),
+          'unmark:range': (/** @type {any} */ plan) => w.benchMarks.remove.range(plan),
           clear: () => w.removeAllHighlights('hit'),
         };
-        jobs[name === 'remove' ? 'search' : 'find']();
-        void document.body.offsetHeight;
+        jobs[name === 'clear' ? 'find' : 'search']();
+        flush();
+        const plan = name.startsWith('unmark:') ? w.benchMarks.removal(document.body, w.isSearchMark) : null;
+        w.gc();
         const start = performance.now();
-        clears[/** @type {keyof typeof clears} */ (name)]();
+        clears[/** @type {keyof typeof clears} */ (name)](plan);
+        flush();
         const ms = performance.now() - start;
         return { ms, count: marks(), back: document.body.innerHTML === w.benchHtml ? 1 : 0 };
       }, /** @type {const} */ ([job, which, KEYWORD]));
 
     /** @type {Record<string, number[]>} */
-    const times = { search: [], find: [], search2: [], remove: [], clear: [] };
+    const times = Object.fromEntries(
+      ['search', ...INSERTS, 'find', 'search2', 'remove', ...REMOVALS, 'clear'].map((k) => [
+        k,
+        /** @type {number[]} */ ([]),
+      ]),
+    );
     /** @type {Record<string, number>} */
     const counts = {};
     /** @type {[string, string, 'one' | 'two'][]} */
     const jobs = [
       ['search', 'search', 'one'],
+      ...INSERTS.map((way) => /** @type {[string, string, 'one']} */ ([way, way, 'one'])),
       ['find', 'find', 'one'],
       ['search2', 'search', 'two'],
       ['remove', 'remove', 'one'],
+      ...REMOVALS.map((way) => /** @type {[string, string, 'one']} */ ([way, way, 'one'])),
       ['clear', 'clear', 'one'],
     ];
     for (let run = 0; run < RUNS; run++) {
@@ -138,12 +182,17 @@ export default async function qbankBench() {
         const result = await timed(job, size);
         times[key].push(result.ms);
         counts[key] = result.count;
-        if ((job === 'remove' || job === 'clear') && (result.count !== 0 || result.back !== 1)) {
+        if (
+          (job === 'remove' || job === 'clear' || REMOVALS.includes(job)) &&
+          (result.count !== 0 || result.back !== 1)
+        ) {
           throw new Error(`bench: ${job} did not give the page back`);
         }
+        if (INSERTS.includes(job) && result.back !== 1)
+          throw new Error(`bench: the bare insertion ${job} made other marks`);
       }
     }
-    if (counts.search !== counts.find) {
+    if (counts.search !== counts.find || INSERTS.some((way) => counts[way] !== counts.search)) {
       throw new Error(`bench: the hit counts differ: keyword search ${counts.search}, find.js ${counts.find}`);
     }
     // Restoring kept highlights: 80 records spread over the explanation, 40 positions each.
@@ -200,9 +249,29 @@ export default async function qbankBench() {
     }
     const restored = median(restoreTimes.r1);
     const search = median(times.search);
+    /** The cheapest of several ways, each measured in this run. @param {string[]} ways */
+    const cheapest = (ways) =>
+      ways.map((way) => /** @type {[string, number]} */ ([way, median(times[way])])).sort((a, b) => a[1] - b[1])[0];
+    const [insertWay, insertMs] = cheapest(INSERTS);
+    const [removeWay, removeMs] = cheapest(REMOVALS);
     return [
       {
+        name: 'keyword search vs the bare insertion of its marks',
+        ms: search,
+        baselineMs: insertMs,
+        floor: `the same marks, planned, inserted the cheapest way (${insertWay}); same layout`,
+        goal: GOAL,
+      },
+      {
+        name: 'Qbank_Question_RemoveAllSearchHighlights vs the bare removal of the marks',
+        ms: median(times.remove),
+        baselineMs: removeMs,
+        floor: `the marks known: each split text joined again, the rest removed the cheapest way (${removeWay}); same layout`,
+        goal: GOAL,
+      },
+      {
         name: 'keyword search vs find.js (same keyword, same page)',
+        floor: "find.js's find of the keyword",
         ms: search,
         baselineMs: median(times.find),
         hits: counts.search,
@@ -210,6 +279,7 @@ export default async function qbankBench() {
       },
       {
         name: 'keyword search at twice the size vs at the size (2 is linear, 4 quadratic)',
+        floor: 'the search at the size',
         ms: median(times.search2),
         baselineMs: search,
         hits: counts.search2,
@@ -217,6 +287,7 @@ export default async function qbankBench() {
       },
       {
         name: 'Qbank_Question_RemoveAllSearchHighlights vs find.js removeAllHighlights',
+        floor: "find.js's clearing of its hits",
         ms: median(times.remove),
         baselineMs: median(times.clear),
       },

@@ -14,6 +14,50 @@ export function plainCopyText(text: string): string {
   return t.split('➔').join('\n ➔');
 }
 
+/** Elements that leave the export, as an empty hidden p. */
+const HIDDEN = new Set(['P:G', 'P:M', 'IMG', 'SPMENUKICK', 'P:FIELDLINE']);
+
+/** Attributes that no exported element keeps. */
+export const DROPPED_ATTRIBUTES: readonly string[] = [
+  'width',
+  'height',
+  'src',
+  'id',
+  'class',
+  'onclick',
+  'type',
+  'name',
+  'href',
+  'num',
+  'size',
+  'color',
+];
+
+/** The p (its style and text) that replaces an element named `tagName` in the export, or undefined when it is restyled instead. */
+export function replacementOf(tagName: string): { style: string; text: string } | undefined {
+  const name = tagName.toUpperCase();
+  if (name === 'HR') return { style: 'display: block;', text: '_____________' };
+  if (name === 'BR') return { style: 'display: block;', text: ' ' };
+  if (name.includes('PLACE') || HIDDEN.has(name) || name.startsWith('P:FLOAT'))
+    return { style: 'display: none;', text: '' };
+  return undefined;
+}
+
+/** An element's own inline adjustments (CSS property and value) before its look is read. */
+export function adjustmentsOf(tagName: string, classAttribute: string | null): [string, string][] {
+  const name = tagName.toUpperCase();
+  const out: [string, string][] = [];
+  if (name === 'EXAS') out.push(['margin-left', '0px']);
+  else if (name === 'P:EXAMPLE') out.push(['padding-left', '0px']);
+  else if (name === 'P:FREQ' || name === 'P:AC') out.push(['background', 'pink']);
+  else if (name === 'ETY') out.push(['background', '#CFCFCF']);
+  if ((classAttribute ?? '').startsWith('sensenum')) out.push(['margin-left', '-16px']);
+  return out;
+}
+
+/** Text that would render: anything but collapsible white space. */
+export const RENDERED_TEXT = /[^ \t\n\r\f]/;
+
 /** The computed values an element's export style is made of (property name to value). */
 export type ComputedLook = (property: string) => string;
 

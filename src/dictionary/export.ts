@@ -4,7 +4,15 @@
 
 import { replaceChildren } from '../platform/dom.js';
 import { byId, selectElement, styleOf } from './dom.js';
-import { exportDeclarations, plainCopyText, rewriteExport } from './export-rules.js';
+import {
+  DROPPED_ATTRIBUTES,
+  RENDERED_TEXT,
+  adjustmentsOf,
+  exportDeclarations,
+  plainCopyText,
+  replacementOf,
+  rewriteExport,
+} from './export-rules.js';
 import { unmarkSelected } from './lookup.js';
 
 const root = (): HTMLElement | null => byId('body');
@@ -33,49 +41,29 @@ export function copyAllHTML(): string {
   return `<body>${root()?.innerHTML ?? ''}</body></html>`;
 }
 
-/** Elements that leave the export, as an empty hidden p. */
-const HIDDEN = new Set(['P:G', 'P:M', 'IMG', 'SPMENUKICK', 'P:FIELDLINE']);
-/** Attributes that no exported element keeps. */
-const DROPPED = ['width', 'height', 'src', 'id', 'class', 'onclick', 'type', 'name', 'href', 'num', 'size', 'color'];
-
 /** The p that replaces an element, or undefined when the element is restyled instead. */
 function replacement(el: Element): HTMLElement | undefined {
-  const name = el.tagName.toUpperCase();
-  const p = (style: string, text = ''): HTMLElement => {
-    const made = document.createElement('p');
-    made.setAttribute('style', style);
-    made.textContent = text;
-    return made;
-  };
-  if (name === 'HR') return p('display: block;', '_____________');
-  if (name === 'BR') return p('display: block;', ' ');
-  if (name.includes('PLACE') || HIDDEN.has(name) || name.startsWith('P:FLOAT')) return p('display: none;');
-  return undefined;
+  const made = replacementOf(el.tagName);
+  if (!made) return undefined;
+  const p = document.createElement('p');
+  p.setAttribute('style', made.style);
+  p.textContent = made.text;
+  return p;
 }
 
-/** An element's own adjustments before its look is read. */
-function adjust(el: Element): void {
-  const name = el.tagName.toUpperCase();
-  const style = styleOf(el);
-  if (name === 'EXAS') style.marginLeft = '0px';
-  else if (name === 'P:EXAMPLE') style.paddingLeft = '0px';
-  else if (name === 'P:FREQ' || name === 'P:AC') style.background = 'pink';
-  else if (name === 'ETY') style.background = '#CFCFCF';
-  if ((el.getAttribute('class') ?? '').startsWith('sensenum')) style.marginLeft = '-16px';
-}
-
-/** Text that would render: anything but collapsible white space. */
-const hasRenderedText = (el: Element): boolean => /[^ \t\n\r\f]/.test(el.textContent ?? '');
-
-/** Restyles one element with its computed look, then drops its addressing attributes. */
-function restyle(el: Element): void {
-  adjust(el);
-  const computed = getComputedStyle(el);
-  el.setAttribute(
-    'style',
-    exportDeclarations((p) => computed.getPropertyValue(p), hasRenderedText(el)),
-  );
-  for (const a of DROPPED) el.removeAttribute(a);
+/**
+ * The elements of `top` that hold text that would render (anything but
+ * collapsible white space), found in one pass over its text: each such text
+ * marks its ancestors up to `top`, and a climb stops at an element already marked.
+ */
+function withRenderedText(top: Element): Set<Element> {
+  const marked = new Set<Element>();
+  const texts = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+    if (!RENDERED_TEXT.test((node as Text).data)) continue;
+    for (let el = node.parentElement; el && el !== top && !marked.has(el); el = el.parentElement) marked.add(el);
+  }
+  return marked;
 }
 
 /** The next element after `el`'s subtree in document order, inside `top`. */
@@ -85,19 +73,43 @@ function nextOutside(el: Element, top: Element): Element | null {
   return null;
 }
 
-/** Rewrites every descendant of `top` in document order, each as the tree stands when it is reached. */
+/**
+ * Rewrites every descendant of `top`: each element is replaced by a p or
+ * restyled with its computed look, and then loses its addressing attributes;
+ * nothing inside a replaced element is kept. Every look is read as the page
+ * shows it, after the elements' own adjustments: first all the adjustments,
+ * then all the reads, then all the writes, so that one style update serves
+ * every read (a read after each write would make the engine update styles,
+ * and lay out, once per element).
+ */
 function rewriteTree(top: Element): void {
-  let el = top.firstElementChild;
-  while (el) {
+  const restyled: Element[] = [];
+  const replaced: [Element, HTMLElement][] = [];
+  for (let el = top.firstElementChild; el;) {
     const p = replacement(el);
     if (p) {
-      el.replaceWith(p);
-      el = nextOutside(p, top);
+      replaced.push([el, p]);
+      el = nextOutside(el, top);
     } else {
-      restyle(el);
+      restyled.push(el);
       el = el.firstElementChild ?? nextOutside(el, top);
     }
   }
+  const texted = withRenderedText(top);
+  for (const el of restyled) {
+    const style = styleOf(el);
+    for (const [property, value] of adjustmentsOf(el.tagName, el.getAttribute('class')))
+      style.setProperty(property, value);
+  }
+  const looks = restyled.map((el) => {
+    const computed = getComputedStyle(el);
+    return exportDeclarations((p) => computed.getPropertyValue(p), texted.has(el));
+  });
+  restyled.forEach((el, i) => {
+    el.setAttribute('style', looks[i]);
+    for (const a of DROPPED_ATTRIBUTES) el.removeAttribute(a);
+  });
+  for (const [el, p] of replaced) el.replaceWith(p);
 }
 
 /** What copy mode puts back: the root's attributes, its own nodes (handlers and state included), the selection and scroll. */

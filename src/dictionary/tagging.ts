@@ -26,10 +26,22 @@ export function clickedTag(part: Element): void {
  * Tags up to `batch` parts. True when the batch filled up and a later pass
  * is due. A part whose markup cannot be rewritten keeps its markup, still
  * counts as tagged, and the pass goes on with the next one.
+ *
+ * The parts share one id, so looking each up by id would search the page
+ * from its start every time: one query per pass lists them in document order
+ * instead. A part that tagging an earlier one rewrote (one inside it) is no
+ * longer in the page; the pass then queries again, so that the parts are
+ * still taken first in document order, as they stand.
  */
 function tagBatch(batch: number): boolean {
+  let parts = untagged();
+  let next = 0;
   for (let done = 0; done < batch; done++) {
-    const part = byId(TAGGABLE);
+    if (next < parts.length && !parts[next].isConnected) {
+      parts = untagged();
+      next = 0;
+    }
+    const part = parts[next++];
     if (!part) return false;
     view.counter += 1;
     runStep('tagging a part', () => clickedTag(part));
@@ -39,6 +51,9 @@ function tagBatch(batch: number): boolean {
   setTimeout(doTagsX, PASS_GAP);
   return true;
 }
+
+/** The parts still to tag, in document order. */
+const untagged = (): Element[] => Array.from(document.querySelectorAll(`[id="${TAGGABLE}"]`));
 
 /** Scrolls to the tagged part of the address's "#j_" number, if it exists, and flashes it. */
 function jumpToTagged(number: string): void {

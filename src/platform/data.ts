@@ -11,7 +11,10 @@ type Store = WeakMap<object, Map<string, unknown>>;
 
 const STORE_KEY = '__quireData';
 
-const store = (): Store => windowShared<Store>(STORE_KEY, () => new WeakMap());
+let shared: Store | undefined;
+
+/** The page's store; it never changes once made, so each bundle looks it up once. */
+const store = (): Store => (shared ??= windowShared<Store>(STORE_KEY, () => new WeakMap()));
 
 /** The value stored on `element` under `key`, or undefined. */
 export function getData<T>(element: object, key: string): T | undefined {

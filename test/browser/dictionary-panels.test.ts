@@ -337,6 +337,28 @@ test('export in print mode replaces the entry; an entry with nothing to export g
   expect(empty.map((t) => String(t).replace(/\s/g, ''))).toEqual(['', '', '<body></body></html>']);
 });
 
+test('export gives each element the look the page shows, also where a rule matches it through an outer element', async ({
+  host,
+}) => {
+  await openEntry(
+    host,
+    {},
+    withBody('<div class="sense"><span class="def">word</span> <span class="plain">other</span></div>'),
+  );
+  await host.run(() => {
+    const rules = document.createElement('style');
+    rules.textContent = '.sense .def { margin-left: 7px; padding-top: 3px } .sense { margin-bottom: 5px }';
+    document.head.appendChild(rules);
+  }, 0);
+  const exported = (await host.call('copyAllHTMLfull', false)) as string;
+  // The outer element loses its class in the export, but the inner one was read as shown, with it.
+  const spans = exported.match(/<span style="[^"]*">(word|other)<\/span>/g) ?? [];
+  expect(spans).toHaveLength(2);
+  expect(spans[0]).toMatch(/margin-left: 7px.*padding-top: 3px/);
+  expect(spans[1]).not.toMatch(/margin-left|padding-top/);
+  expect(exported).toMatch(/<span style="[^"]*margin-bottom: 5px[^"]*">/);
+});
+
 test('movies become players; doSounds plays the British headword sound, then the American one, in flash-definition mode only', async ({
   host,
 }) => {

@@ -6,11 +6,15 @@ import { IPHONE, openEntry, tap, withBody, type EntryOptions } from './dictionar
 
 const START = Date.UTC(2024, 0, 1);
 
-/** Opens the entry with the page clock paused, records scrolls, and runs the start-up as the load handler would. */
+/**
+ * Opens the entry with the page clock paused from before the page loads (so
+ * no timer runs while it loads, however long that takes), records scrolls,
+ * and runs the start-up as the load handler would.
+ */
 async function startOnClock(host: HostEmulator, options: EntryOptions = {}, html?: string): Promise<void> {
   await host.page.clock.install({ time: START });
-  await openEntry(host, { userAgent: IPHONE, devicePixelRatio: 1, ...options, start: false }, html);
   await host.page.clock.pauseAt(START + 5_000);
+  await openEntry(host, { userAgent: IPHONE, devicePixelRatio: 1, ...options, start: false }, html);
   await host.run(() => {
     const w = window as unknown as { scrolled: string[] };
     w.scrolled = [];
@@ -206,6 +210,29 @@ test('a part that cannot be rewritten stops only itself; entries with no parts a
   expect(await host.run(() => document.getElementById('tM'), 0)).toBeNull();
 });
 
+test('a part inside a part is tagged with its outer one and is not counted again; the next part gets the next number', async ({
+  host,
+}) => {
+  const nested = withBody(
+    '<p:HWD>bank</p:HWD><div id="load" style="display:none"></div><p:DEF id="tM">outer <p:EXAMPLE id="tM">inner</p:EXAMPLE></p:DEF><p:DEF id="tM">after</p:DEF>',
+  );
+  await startOnClock(host, {}, nested);
+  await run(host, 90);
+  const parts = await host.run(
+    () =>
+      Array.from(document.querySelectorAll('[id^="tagged_"]'), (part) => [
+        part.id,
+        Array.from(part.querySelectorAll('.textSelectable'), (word) => word.textContent),
+      ]),
+    0,
+  );
+  expect(parts).toEqual([
+    ['tagged_1', ['outer', 'inner']],
+    ['tagged_2', ['after']],
+  ]);
+  expect(await host.run(() => document.querySelectorAll('[id="tM"]').length, 0)).toBe(0);
+});
+
 test('example sounds: the ready step after 1500 ms makes a button replay; two requests within 1500 ms both become replays', async ({
   host,
 }) => {
@@ -215,11 +242,14 @@ test('example sounds: the ready step after 1500 ms makes a button replay; two re
   await tap(host, '#tagged_2 exas');
   await run(host, 500);
   await tap(host, '#tagged_3 exas');
-  await run(host, 999);
+  // Each ready step is asserted 100 ms before and 100 ms after it is due (1500 ms after its tap).
+  await run(host, 900);
   expect(await ids()).toEqual(['downloading', 'downloading', '']);
-  await run(host, 1);
+  await run(host, 200);
   expect(await ids()).toEqual(['activeexas', 'downloading', '']);
-  await run(host, 500);
+  await run(host, 300);
+  expect(await ids()).toEqual(['activeexas', 'downloading', '']);
+  await run(host, 200);
   expect(await ids()).toEqual(['activeexas', 'activeexas', '']);
   await tap(host, '#tagged_2 exas');
   await tap(host, '#tagged_3 exas');

@@ -86,20 +86,46 @@ interface NightState {
 const nightStates = (): WeakMap<Document, NightState> =>
   windowShared('__quireNight', () => new WeakMap<Document, NightState>());
 
-/** Writes one declaration, remembering the attribute as it was before night mode's first change. */
-type Write = (element: Element, property: string, value: string, priority?: string) => void;
+/** One declaration to write: property, value, and priority ("important" or none). */
+type Declaration = [property: string, value: string, priority?: string];
+
+/**
+ * Writes one declaration, remembering the attribute as it was before night
+ * mode's first change; `many` writes several declarations of one element with
+ * one read and one write of its attribute.
+ */
+interface Write {
+  (element: Element, property: string, value: string, priority?: string): void;
+  many(element: Element, declarations: readonly Declaration[]): void;
+}
+
+/** The declaration text of a value: with "!important" for that priority. */
+const declared = (value: string, priority?: string): string =>
+  priority === 'important' ? `${value} !important` : value;
 
 function writer(touched: Map<Element, Touch>): Write {
-  return (element, property, value, priority) => {
+  const many = (element: Element, declarations: readonly Declaration[]): void => {
     let touch = touched.get(element);
+    const attribute = element.getAttribute('style');
     if (!touch) {
-      touch = { original: element.getAttribute('style'), written: null, properties: new Set() };
+      touch = { original: attribute, written: null, properties: new Set() };
       touched.set(element, touch);
     }
-    touch.properties.add(property);
-    inlineStyle(element, property, value, priority);
-    touch.written = element.getAttribute('style');
+    // As inlineStyle: an element without an inline style object gets no declarations.
+    const styled = (element as Element & { style?: CSSStyleDeclaration }).style !== undefined;
+    let text = attribute ?? '';
+    for (const [property, value, priority] of declarations) {
+      touch.properties.add(property);
+      if (!styled) continue;
+      text =
+        value === '' ? removeDeclaration(text, property) : putDeclaration(text, property, declared(value, priority));
+    }
+    if (styled) element.setAttribute('style', text);
+    touch.written = styled ? text : attribute;
   };
+  const write = ((element, property, value, priority) => many(element, [[property, value, priority]])) as Write;
+  write.many = many;
+  return write;
 }
 
 /** Two declared values alike but for spaces and case (the style object writes them anew). */
@@ -169,12 +195,27 @@ function computedStyle(element: Element): CSSStyleDeclaration {
   return view.getComputedStyle(element);
 }
 
-function saveColours(elements: readonly Element[], properties: readonly Property[]): void {
-  // All reads, no writes: one style update serves the whole pass.
+/** The computed style of each element, and the values saved from it before any write (element i's property p at i * properties + p). */
+interface Saved {
+  styles: CSSStyleDeclaration[];
+  values: string[];
+}
+
+function saveColours(elements: readonly Element[], properties: readonly Property[]): Saved {
+  // All reads, no writes: one style update serves the whole pass. A computed style is live, so the walk reads
+  // the same objects again after its writes.
+  const styles: CSSStyleDeclaration[] = [];
+  const values: string[] = [];
   for (const element of elements) {
     const style = computedStyle(element);
-    for (const property of properties) setData(element, property, style.getPropertyValue(property));
+    styles.push(style);
+    for (const property of properties) {
+      const value = style.getPropertyValue(property);
+      values.push(value);
+      setData(element, property, value);
+    }
   }
+  return { styles, values };
 }
 
 /** What to do with one property of one element, decided from its computed value. */
@@ -188,42 +229,82 @@ type Step =
 const SKIP: Step = { kind: 'skip' };
 const STOP: Step = { kind: 'stop' };
 
-function decide(element: Element, property: Property, value: string, pass: Pass): Step {
-  if (value === '' || value !== getData<string>(element, property)) return SKIP;
+/** Decides one property of one element from its computed value and the value saved before the walk. */
+type Decide = (element: Element, property: Property, value: string, saved: string) => Step;
+
+/**
+ * The decision of `pass`. Pages repeat a few colours many times, so each
+ * computed colour is parsed and inverted once per walk.
+ */
+function decider(pass: Pass): Decide {
+  const inverted = new Map<string, string | null>();
+  const inverse = (value: string): string | null => {
+    let known = inverted.get(value);
+    if (known === undefined) {
+      const rgb = parseColour(value);
+      known = rgb ? invertedColour(rgb) : null;
+      inverted.set(value, known);
+    }
+    return known;
+  };
+  return (element, property, value, saved) => decide(element, property, value, saved, pass, inverse);
+}
+
+function decide(
+  element: Element,
+  property: Property,
+  value: string,
+  saved: string,
+  pass: Pass,
+  inverse: (value: string) => string | null,
+): Step {
+  if (value === '' || value !== saved) return SKIP;
   if (isTransparent(value)) {
     return element === element.ownerDocument.body
       ? { kind: 'set', value: 'black', priority: 'important', line: null }
       : SKIP;
   }
-  if (bearsMarkClass(element.getAttribute('class'))) return STOP;
-  const rgb = parseColour(value);
-  if (!rgb) return SKIP;
-  if (pass.toggles && isExpandToggle(element.getAttribute('class'), element.getAttribute('data-expandsectionid'))) {
+  const classAttribute = element.getAttribute('class');
+  if (bearsMarkClass(classAttribute)) return STOP;
+  const colour = inverse(value);
+  if (colour === null) return SKIP;
+  if (pass.toggles && isExpandToggle(classAttribute, element.getAttribute('data-expandsectionid'))) {
     if (property !== 'color') return SKIP;
     const current = inlineStyle(element, 'filter') as string;
     return { kind: 'filter', value: toggledFilter(current), line: `filter : ${current}` };
   }
   const line = pass.report
-    ? [element.tagName, element.getAttribute('class') ?? '', value, element.textContent ?? ''].join(' : ')
+    ? [element.tagName, classAttribute ?? '', value, element.textContent ?? ''].join(' : ')
     : null;
-  return { kind: 'set', value: invertedColour(rgb), priority: 'important', line };
+  return { kind: 'set', value: colour, priority: 'important', line };
 }
 
 /** Diagnostic lines, each with its place in the order of a one-by-one walk. */
 type Lines = [order: number, text: string][];
 
-function apply(element: Element, property: Property, step: Step, order: number, lines: Lines, write: Write): void {
-  if (step.kind === 'set') write(element, property, step.value, step.priority);
-  else if (step.kind === 'filter') write(element, 'filter', step.value);
+/** Adds what `step` writes to `out`, and its diagnostic line to `lines`. */
+function collect(property: Property, step: Step, order: number, lines: Lines, out: Declaration[]): void {
+  if (step.kind === 'set') out.push([property, step.value, step.priority]);
+  else if (step.kind === 'filter') out.push(['filter', step.value]);
   else return;
   if (step.line !== null) lines.push([order, step.line]);
 }
 
-/** A walk that inverts `properties` of `elements`, writing through `write` and collecting diagnostic lines. */
+function apply(element: Element, property: Property, step: Step, order: number, lines: Lines, write: Write): void {
+  const out: Declaration[] = [];
+  collect(property, step, order, lines, out);
+  if (out.length) write.many(element, out);
+}
+
+/**
+ * A walk that inverts `properties` of `elements` whose values were `saved`,
+ * writing through `write` and collecting diagnostic lines.
+ */
 type Walk = (
   elements: readonly Element[],
   properties: readonly Property[],
-  pass: Pass,
+  saved: Saved,
+  decide: Decide,
   lines: Lines,
   write: Write,
 ) => void;
@@ -234,12 +315,18 @@ type Walk = (
  * the slow form, kept for pages where one element's colours could depend on
  * another's inline style beyond inheritance (see readsStyleAttributes).
  */
-const invertOneByOne: Walk = (elements, properties, pass, lines, write) => {
+const invertOneByOne: Walk = (elements, properties, saved, decide, lines, write) => {
+  const count = properties.length;
   for (let index = 0; index < elements.length; index++) {
     const element = elements[index];
-    const style = computedStyle(element);
-    for (let p = 0; p < properties.length; p++) {
-      const step = decide(element, properties[p], style.getPropertyValue(properties[p]), pass);
+    const style = saved.styles[index];
+    for (let p = 0; p < count; p++) {
+      const step = decide(
+        element,
+        properties[p],
+        style.getPropertyValue(properties[p]),
+        saved.values[index * count + p],
+      );
       if (step.kind === 'stop') break;
       apply(element, properties[p], step, index * properties.length + p, lines, write);
     }
@@ -267,8 +354,8 @@ function depths(elements: readonly Element[]): number[] {
 }
 
 /**
- * The same result as the plain walk, with one style update per level and
- * property instead of one per value.
+ * The same result as the plain walk, with about one style update per tree
+ * level instead of one per value.
  *
  * Our writes only change inline styles. Unless a selector tests the style
  * attribute, an element's computed colours then depend on its own inline
@@ -276,28 +363,45 @@ function depths(elements: readonly Element[]): number[] {
  * ancestors' computed styles, never on any other element. So what the plain
  * walk reads for an element is settled once its ancestors and its own earlier
  * properties are written, whatever happened to elements beside or below it.
- * Elements are therefore taken level by level from the root, and within a
- * level property by property: read the values of all of them, then write.
- * Diagnostic lines keep the order of the plain walk.
+ * The later properties (background and border) follow the first one (the
+ * text colour, through currentColor) but not each other.
+ *
+ * Elements are therefore taken level by level from the root, pipelined: step
+ * k reads the first property of level k and the later ones of level k-1, all
+ * before any write, so one style update serves them; then each element's
+ * declarations of the step are written with one attribute write. By then the
+ * ancestors of level k have all their properties written and level k-1 its
+ * first one. Diagnostic lines keep the order of the plain walk.
  */
-const invertByLevel: Walk = (elements, properties, pass, lines, write) => {
+const invertByLevel: Walk = (elements, properties, saved, decide, lines, write) => {
   const levels: number[][] = [];
   depths(elements).forEach((depth, index) => (levels[depth] ??= []).push(index));
   const stopped = new Set<number>();
-  for (const level of levels) {
-    if (!level) continue;
-    const styles = level.map((index) => computedStyle(elements[index]));
-    for (let p = 0; p < properties.length; p++) {
-      const property = properties[p];
-      const steps = level.map((index, i) =>
-        stopped.has(index) ? SKIP : decide(elements[index], property, styles[i].getPropertyValue(property), pass),
-      );
-      level.forEach((index, i) => {
-        const step = steps[i];
-        if (step.kind === 'stop') stopped.add(index);
-        else apply(elements[index], property, step, index * properties.length + p, lines, write);
-      });
+  const count = properties.length;
+  /** What one element writes in a step, decided before the step writes anything. */
+  type Planned = { index: number; declarations: Declaration[] };
+  /** Decides properties from..to-1 of one element from its computed style; stops at a mark. */
+  const plan = (index: number, from: number, to: number, planned: Planned[]): void => {
+    if (stopped.has(index)) return;
+    const element = elements[index];
+    const style = saved.styles[index];
+    const declarations: Declaration[] = [];
+    for (let p = from; p < to; p++) {
+      const at = index * count + p;
+      const step = decide(element, properties[p], style.getPropertyValue(properties[p]), saved.values[at]);
+      if (step.kind === 'stop') {
+        stopped.add(index);
+        break;
+      }
+      collect(properties[p], step, at, lines, declarations);
     }
+    if (declarations.length) planned.push({ index, declarations });
+  };
+  for (let k = 0; k <= levels.length; k++) {
+    const planned: Planned[] = [];
+    for (const index of levels[k] ?? []) plan(index, 0, 1, planned);
+    if (count > 1) for (const index of levels[k - 1] ?? []) plan(index, 1, count, planned);
+    for (const { index, declarations } of planned) write.many(elements[index], declarations);
   }
 };
 
@@ -337,10 +441,12 @@ function invertColours(
   write: Write,
 ): void {
   const lines: Lines = [];
+  const saved = saveColours(elements, properties);
+  const decide = decider(pass);
   // Shadow trees have style sheets of their own, and their slots pass on styles: take the plain walk.
   if (readsStyleAttributes(doc) || elements.some((element) => element.shadowRoot))
-    invertOneByOne(elements, properties, pass, lines, write);
-  else invertByLevel(elements, properties, pass, lines, write);
+    invertOneByOne(elements, properties, saved, decide, lines, write);
+  else invertByLevel(elements, properties, saved, decide, lines, write);
   lines.sort((a, b) => a[0] - b[0]);
   for (const [, text] of lines) console.log(text);
 }
@@ -457,7 +563,6 @@ function invertGlyphs(elements: readonly Element[], write: Write): void {
 function invertDocument(doc: Document, state: NightState): void {
   const write = writer(state.touched);
   const elements = Array.from(doc.getElementsByTagName('*'));
-  saveColours(elements, RUN_PROPERTIES);
   invertColours(doc, elements, RUN_PROPERTIES, RUN, write);
   invertGlyphs(elements, write);
   keepReadable(elements, state, write, translucentText);
