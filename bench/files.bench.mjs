@@ -16,8 +16,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cpuSeconds, median, memoryMiB, startFilesCommand, startScript } from './support/files-server.mjs';
 
-export const runsLast = true;
-
 const SIZE = 1024 ** 3;
 const RUNS = 3;
 const PEAK_LIMIT_MIB = 100;

@@ -24,7 +24,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { assemblePage } from '../host/assemble.js';
-import type { Markers } from '../host/protocol/markers.js';
+import type { AssembleOptions as PortableAssembleOptions } from '../host/protocol/assemble.js';
 import { builtDir, readBuiltFile } from '../host/package-dir.js';
 import { startFilesServer } from '../server/server.js';
 import { contentType, fileUnder } from '../server/static-files.js';
@@ -39,16 +39,9 @@ const OWN_ARTICLES_KEPT = 20;
 const OWN_ARTICLE_LIMIT = 16 * 1024 * 1024;
 
 /** A request from the user's own article panel: the family, the body and the assembly options. */
-interface OwnArticle {
+interface OwnArticle extends PortableAssembleOptions {
   family: string;
   body: string;
-  size?: number;
-  title?: string;
-  include?: string;
-  frame?: string;
-  lang?: string;
-  /** The frame's markers by name; assemblePage checks them. */
-  markers?: Markers;
 }
 
 function ownArticle(value: unknown): OwnArticle {
