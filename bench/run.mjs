@@ -6,7 +6,8 @@
 // against the baseline is what counts, because absolute times on shared
 // machines are noise. A row names its baseline in `floor` (the cheapest way to
 // do the same work, or the job it is set against) and may carry a `goal`, the
-// ratio to stay at or under. The run ends with one table of every row, its
+// ratio to stay at or under. A page benchmark runs on each engine and marks
+// its rows with `engine`. The run ends with one table of every row, its engine,
 // ratio and whether it met its goal, also written to bench/report.md.
 
 import { readdir, writeFile } from 'node:fs/promises';
@@ -17,7 +18,7 @@ const HERE = fileURLToPath(new URL('.', import.meta.url));
 const REPORT = join(HERE, 'report.md');
 
 /** @typedef {{ name: string, ms: number, baselineMs: number, floor?: string, goal?: number, [field: string]: string | number | undefined }} BenchRow */
-/** @typedef {{ bench: string, name: string, floor: string, goal: number | undefined, ratios: number[] }} ReportRow */
+/** @typedef {{ bench: string, name: string, engine: string, floor: string, goal: number | undefined, ratios: number[] }} ReportRow */
 
 /** The command line: benchmark names and the number of runs. */
 function parseArguments(/** @type {string[]} */ args) {
@@ -56,13 +57,13 @@ function reportTable(/** @type {ReportRow[]} */ rows, /** @type {number} */ runs
   const lines = [
     `Ratio: the row's time over its floor's${runs > 1 ? `, median [lowest–highest] of ${runs} runs` : ''}; met: at most the goal in every run.`,
     '',
-    '| bench | row | floor | ratio | goal | met |',
-    '|---|---|---|---|---|---|',
+    '| bench | row | engine | floor | ratio | goal | met |',
+    '|---|---|---|---|---|---|---|',
   ];
   for (const row of rows) {
     const goal = row.goal === undefined ? '' : String(row.goal);
     lines.push(
-      `| ${[row.bench, row.name, row.floor, ratioText(row.ratios), goal, metText(row)].map(cell).join(' | ')} |`,
+      `| ${[row.bench, row.name, row.engine, row.floor, ratioText(row.ratios), goal, metText(row)].map(cell).join(' | ')} |`,
     );
   }
   return lines.join('\n');
@@ -95,17 +96,28 @@ async function main() {
         const unit = row.unit ?? 'ms';
         // Further fields of a row (throughput, memory) are printed after the ratio, as given.
         const extra = Object.entries(row)
-          .filter(([key, value]) => !['name', 'ms', 'baselineMs', 'unit'].includes(key) && value !== undefined)
+          .filter(
+            ([key, value]) => !['name', 'engine', 'ms', 'baselineMs', 'unit'].includes(key) && value !== undefined,
+          )
           .map(([key, value]) => `, ${key} ${value}`)
           .join('');
         console.log(
-          `${file} ${row.name}: ${row.ms.toFixed(1)} ${unit}, baseline ${row.baselineMs.toFixed(1)} ${unit}, ratio ${ratio.toFixed(2)}${extra}`,
+          `${file}${row.engine ? ` [${row.engine}]` : ''} ${row.name}: ${row.ms.toFixed(1)} ${unit}, baseline ${row.baselineMs.toFixed(1)} ${unit}, ratio ${ratio.toFixed(2)}${extra}`,
         );
-        own[index] ??= { bench: file, name: row.name, floor: row.floor ?? '', goal: row.goal, ratios: [] };
+        own[index] ??= {
+          bench: file,
+          name: row.name,
+          engine: String(row.engine ?? ''),
+          floor: row.floor ?? '',
+          goal: row.goal,
+          ratios: [],
+        };
         own[index].ratios.push(ratio);
       });
     }
-    report.push(...own);
+    // The same row on each engine side by side.
+    const names = [...new Set(own.map((row) => row.name))];
+    report.push(...names.flatMap((name) => own.filter((row) => row.name === name)));
   }
   const table = reportTable(report, runs);
   console.log(`\n${table}`);

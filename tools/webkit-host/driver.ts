@@ -45,6 +45,8 @@ export interface WebKitHostOptions {
   python: string;
   /** The folder the pages' relative references resolve in. */
   assetDir: string;
+  /** How long one request may take before it fails (20 s unless given; benchmarks run longer jobs). */
+  requestTimeoutMs?: number;
 }
 
 function ended(child: ChildProcess, ms: number): Promise<boolean> {
@@ -137,6 +139,7 @@ export class WebKitHost {
     private readonly server: Server,
     private readonly xvfb: ChildProcess,
     private readonly child: ChildProcess,
+    private readonly requestTimeoutMs: number,
   ) {
     this.pageUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/article.html`;
   }
@@ -161,7 +164,7 @@ export class WebKitHost {
       },
       stdio: ['pipe', 'pipe', 'pipe'],
     });
-    const host = new WebKitHost(current, server, display.xvfb, child);
+    const host = new WebKitHost(current, server, display.xvfb, child, options.requestTimeoutMs ?? REQUEST_TIMEOUT);
     try {
       await host.listen();
     } catch (error) {
@@ -241,7 +244,7 @@ export class WebKitHost {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(new Error(`the WebKit host did not answer "${op}" in time${this.diagnostics()}`));
-      }, REQUEST_TIMEOUT);
+      }, this.requestTimeoutMs);
       this.pending.set(id, { resolve, reject, onAnswer, timer });
       this.child.stdin!.write(`${JSON.stringify({ id, op, ...fields })}\n`);
     });
