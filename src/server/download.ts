@@ -4,7 +4,6 @@
 
 import { read } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { promisify } from 'node:util';
 import type { HeldEntry } from './held-folder.js';
 import { HttpError, sendText } from './http.js';
 import { shownName } from './names.js';
@@ -27,13 +26,42 @@ const FAST_FLUSH_MS = 5;
 /**
  * A read size is doubled only once this many times as many bytes have gone: a
  * client that stops reading still has the system's buffers take in its first
- * megabytes at once, so reads grow over the first 32 MiB, and a client that
- * stalls early holds a small chunk.
+ * megabytes at once (about 4 MiB of a connection on loopback), so reads stay
+ * at 64 KiB over the first 8 MiB and grow over the first 120 MiB, and a client
+ * that stalls early holds a small chunk.
  */
-const GROWTH_BYTES_PER_READ_BYTE = 32;
+const GROWTH_BYTES_PER_READ_BYTE = 128;
 
-/** A client that takes longer than this to take in a chunk is slow: its next read is halved. */
+/**
+ * A client that takes longer than this to take in a chunk is slow: its next
+ * read is halved, and the chunk read ahead for it meanwhile is given back.
+ */
 const SLOW_FLUSH_MS = 50;
+
+/**
+ * Read buffers kept for reuse, by size, up to SPARE_BYTES in all. A buffer is
+ * given back only once the system has taken all its bytes, and only the bytes
+ * of its latest read are ever sent; so a download allocates no buffer per
+ * chunk, and a burst of downloads leaves no garbage behind.
+ */
+const spare = new Map<number, Buffer[]>();
+const SPARE_BYTES = 8 * LARGEST_READ;
+let spareBytes = 0;
+
+function takeBuffer(size: number): Buffer {
+  const buffer = spare.get(size)?.pop();
+  if (!buffer) return Buffer.allocUnsafeSlow(size);
+  spareBytes -= size;
+  return buffer;
+}
+
+function giveBuffer(buffer: Buffer): void {
+  if (spareBytes + buffer.length > SPARE_BYTES) return;
+  const own = spare.get(buffer.length);
+  if (own) own.push(buffer);
+  else spare.set(buffer.length, [buffer]);
+  spareBytes += buffer.length;
+}
 
 /** Writes `chunk` and resolves with the milliseconds until it reached the system, or null once the client has gone. */
 function flushed(res: ServerResponse, chunk: Buffer): Promise<number | null> {
@@ -48,7 +76,54 @@ function flushed(res: ServerResponse, chunk: Buffer): Promise<number | null> {
   });
 }
 
-const readAt = promisify(read);
+/** Reads up to `length` bytes at `position` of `fd` into the start of `buffer`; resolves with how many came. */
+function readInto(fd: number, buffer: Buffer, length: number, position: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    read(fd, buffer, 0, length, position, (error, bytesRead) => (error ? reject(error) : resolve(bytesRead)));
+  });
+}
+
+/** A chunk read from the file: `bytes` bytes at the start of `buffer`. */
+interface Chunk {
+  buffer: Buffer;
+  bytes: number;
+}
+
+/** Reads a chunk of up to `length` bytes at `position` into a buffer of `size`. */
+async function readChunk(fd: number, size: number, length: number, position: number): Promise<Chunk> {
+  const buffer = takeBuffer(size);
+  return { buffer, bytes: await readInto(fd, buffer, length, position) };
+}
+
+/** Whether `writing` settles within `ms`. */
+function settlesWithin(writing: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms, false);
+    void writing.then(() => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+}
+
+/**
+ * Reads the next chunk while the one before is on its way. A client that has
+ * not taken that one in SLOW_FLUSH_MS after this read came is slow: the
+ * buffer is given back (null), so that a stalled client holds only the chunk
+ * on its way to it, and the chunk is read again once it has taken that one.
+ */
+async function readAhead(
+  fd: number,
+  size: number,
+  length: number,
+  position: number,
+  writing: { done: boolean; promise: Promise<unknown> },
+): Promise<Chunk | null> {
+  const chunk = await readChunk(fd, size, length, position);
+  if (writing.done || (await settlesWithin(writing.promise, SLOW_FLUSH_MS))) return chunk;
+  giveBuffer(chunk.buffer);
+  return null;
+}
 
 /** Content-Disposition for a download under its own name; the plain form for old clients, the UTF-8 form for all names. */
 function attachment(name: string): string {
@@ -80,33 +155,55 @@ export function byteRange(
  * Sends the bytes `start` to `end` (inclusive) of the open file `fd` and ends
  * the answer; a client that takes in no chunk for `idleMs` has stalled and is
  * cut off (a few bytes that the system lets through now and then keep the
- * connection from ever being idle, so this is timed here). Every read has
- * returned when this settles, so the file may be closed then.
+ * connection from ever being idle, so this is timed here). Each chunk is read
+ * while the one before is on its way, into buffers that are used again. Every
+ * read has returned when this settles, so the file may be closed then.
  */
 async function sendRange(res: ServerResponse, fd: number, start: number, end: number, idleMs: number): Promise<void> {
   const stalled = setTimeout(() => res.destroy(), idleMs);
+  let ahead: Promise<Chunk | null> | null = null;
   try {
     let size = FIRST_READ;
     let sent = 0;
-    for (let position = start; position <= end;) {
-      const length = Math.min(size, end - position + 1);
-      const { bytesRead, buffer } = await readAt(fd, Buffer.allocUnsafe(length), 0, length, position);
+    let position = start;
+    let chunk: Chunk | null = await readChunk(fd, size, Math.min(size, end - position + 1), position);
+    for (;;) {
       if (res.destroyed) return;
+      const { buffer, bytes } = chunk;
       // A file cut short meanwhile ends the answer early; the client sees the length fall short.
-      if (bytesRead === 0) throw new Error('the file became shorter');
-      position += bytesRead;
-      stalled.refresh();
+      if (bytes === 0) throw new Error('the file became shorter');
+      position += bytes;
       // The answer corks its connection for each write, so the write's own result cannot say whether
       // the client kept up; how soon the chunk reached the system says it.
-      const took = await flushed(res, bytesRead < length ? buffer.subarray(0, bytesRead) : buffer);
+      const writing = {
+        done: false,
+        promise: flushed(res, bytes < buffer.length ? buffer.subarray(0, bytes) : buffer),
+      };
+      void writing.promise.then(() => (writing.done = true));
+      // Only a client that has taken its first megabytes at once has a chunk read ahead for it.
+      if (position <= end && size > FIRST_READ) {
+        ahead = readAhead(fd, size, Math.min(size, end - position + 1), position, writing);
+        // Its failure is met once the chunk on its way has gone.
+        ahead.catch(() => undefined);
+      }
+      const took = await writing.promise;
       if (took === null) return;
-      sent += bytesRead;
+      stalled.refresh();
+      giveBuffer(buffer);
+      sent += bytes;
       if (took <= FAST_FLUSH_MS && sent >= GROWTH_BYTES_PER_READ_BYTE * size) size = Math.min(2 * size, LARGEST_READ);
       else if (took > SLOW_FLUSH_MS) size = Math.max(FIRST_READ, size / 2);
+      if (position > end) break;
+      chunk = ahead && (await ahead);
+      ahead = null;
+      chunk ??= await readChunk(fd, size, Math.min(size, end - position + 1), position);
     }
     res.end();
   } finally {
     clearTimeout(stalled);
+    // A chunk read for a client that has gone is not sent: its buffer is free.
+    const unsent = await ahead?.catch(() => null);
+    if (unsent) giveBuffer(unsent.buffer);
   }
 }
 

@@ -1,6 +1,7 @@
 // The reference file server, run for real on a free loopback port over a
 // temporary folder that sits next to a folder it must never reach.
 import { expect, test } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -45,6 +46,47 @@ test('lists folders, serves files whole and in ranges, for download under their 
     expect((await raw(f.server, 'GET', '/files/docs/missing.txt')).status).toBe(404);
     expect((await raw(f.server, 'PUT', '/files/docs/a.txt')).status).toBe(405);
     expect((await raw(f.server, 'GET', '/elsewhere')).status).toBe(404);
+  } finally {
+    await done(f);
+  }
+});
+
+test('large files come whole and in ranges, also several at once and to a client that pauses', async () => {
+  const f = await fixture();
+  try {
+    // Large enough that reads grow and run ahead of the writes; each file has bytes of its own, so that
+    // a buffer that served one download and then another, or a stale part of one, shows.
+    const files = new Map(['one.bin', 'two.bin'].map((name) => [name, randomBytes(40 * 1024 * 1024 + 17)]));
+    for (const [name, bytes] of files) writeFileSync(join(f.root, name), bytes);
+    const one = files.get('one.bin')!;
+    const whole = await Promise.all([...files.keys()].map((name) => raw(f.server, 'GET', `/files/${name}`)));
+    whole.forEach((answer, i) => expect(answer.body.equals([...files.values()][i])).toBe(true));
+    const ranged = await raw(f.server, 'GET', '/files/one.bin', { range: 'bytes=12345-30000000' });
+    expect([ranged.status, ranged.headers['content-range']]).toEqual([206, `bytes 12345-30000000/${one.length}`]);
+    expect(ranged.body.equals(one.subarray(12345, 30000001))).toBe(true);
+
+    // A client that stops reading now and then for longer than a slow one takes still gets every byte.
+    const url = new URL(f.server.url);
+    const paused = await new Promise<Buffer>((resolve, reject) => {
+      const req = httpRequest({ host: url.hostname, port: url.port, path: '/files/one.bin' }, (res) => {
+        const chunks: Buffer[] = [];
+        let received = 0;
+        let pauses = 0;
+        res.on('data', (c: Buffer) => {
+          chunks.push(c);
+          received += c.length;
+          if (received > (pauses + 1) * 12 * 1024 * 1024) {
+            pauses++;
+            res.pause();
+            setTimeout(() => res.resume(), 150);
+          }
+        });
+        res.on('end', () => resolve(Buffer.concat(chunks)));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(paused.equals(one)).toBe(true);
   } finally {
     await done(f);
   }
