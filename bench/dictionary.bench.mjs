@@ -230,6 +230,9 @@ window.setTimeout = (fn, ms, ...args) => plain(() => {
           return { ms: performance.now() - start, markup: '' };
         }
         const { adjustments, looks, replaced } = plan();
+        // The plan put the entry's nodes back unstyled; laid out again outside the clock, the floor starts
+        // from the laid-out page the export starts from.
+        flush();
         const print = kind === 'printFloor';
         w.gc();
         const start = performance.now();

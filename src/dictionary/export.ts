@@ -59,8 +59,8 @@ function replacement(el: Element): HTMLElement | undefined {
 function withRenderedText(top: Element): Set<Element> {
   const marked = new Set<Element>();
   const texts = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-  for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-    if (!RENDERED_TEXT.test((node as Text).data)) continue;
+  for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
+    if (!RENDERED_TEXT.test(node.data)) continue;
     for (let el = node.parentElement; el && el !== top && !marked.has(el); el = el.parentElement) marked.add(el);
   }
   return marked;
@@ -73,43 +73,58 @@ function nextOutside(el: Element, top: Element): Element | null {
   return null;
 }
 
+/** Attributes that no exported element keeps, for looking names up. */
+const DROPPED = new Set(DROPPED_ATTRIBUTES);
+
+/** Removes the dropped attributes `el` has: each name once, as removeAttribute would for the whole list. */
+function dropAttributes(el: Element): void {
+  const names = el.getAttributeNames();
+  for (let i = 0; i < names.length; i++)
+    if (DROPPED.has(names[i]) && names.indexOf(names[i]) === i) el.removeAttribute(names[i]);
+}
+
 /**
  * Rewrites every descendant of `top`: each element is replaced by a p or
  * restyled with its computed look, and then loses its addressing attributes;
  * nothing inside a replaced element is kept. Every look is read as the page
- * shows it, after the elements' own adjustments: first all the adjustments,
- * then all the reads, then all the writes, so that one style update serves
- * every read (a read after each write would make the engine update styles,
- * and lay out, once per element).
+ * shows it, after the elements' own adjustments: first all the adjustments
+ * (made during the walk, which reads no style), then all the reads, then all
+ * the writes, so that one style update serves every read (a read after each
+ * write would make the engine update styles, and lay out, once per element).
+ * The loops run once per element, mostly before the engine has optimised
+ * them, so they are plain indexed loops.
  */
 function rewriteTree(top: Element): void {
   const restyled: Element[] = [];
-  const replaced: [Element, HTMLElement][] = [];
+  const replacedElements: Element[] = [];
+  const replacements: HTMLElement[] = [];
   for (let el = top.firstElementChild; el;) {
     const p = replacement(el);
     if (p) {
-      replaced.push([el, p]);
+      replacedElements.push(el);
+      replacements.push(p);
       el = nextOutside(el, top);
     } else {
       restyled.push(el);
+      const adjustments = adjustmentsOf(el.tagName, el.getAttribute('class'));
+      if (adjustments.length > 0) {
+        const style = styleOf(el);
+        for (let i = 0; i < adjustments.length; i++) style.setProperty(adjustments[i][0], adjustments[i][1]);
+      }
       el = el.firstElementChild ?? nextOutside(el, top);
     }
   }
   const texted = withRenderedText(top);
-  for (const el of restyled) {
-    const style = styleOf(el);
-    for (const [property, value] of adjustmentsOf(el.tagName, el.getAttribute('class')))
-      style.setProperty(property, value);
+  const looks: string[] = [];
+  for (let i = 0; i < restyled.length; i++) {
+    const computed = getComputedStyle(restyled[i]);
+    looks.push(exportDeclarations(computed.getPropertyValue.bind(computed), texted.has(restyled[i])));
   }
-  const looks = restyled.map((el) => {
-    const computed = getComputedStyle(el);
-    return exportDeclarations((p) => computed.getPropertyValue(p), texted.has(el));
-  });
-  restyled.forEach((el, i) => {
-    el.setAttribute('style', looks[i]);
-    for (const a of DROPPED_ATTRIBUTES) el.removeAttribute(a);
-  });
-  for (const [el, p] of replaced) el.replaceWith(p);
+  for (let i = 0; i < restyled.length; i++) {
+    restyled[i].setAttribute('style', looks[i]);
+    dropAttributes(restyled[i]);
+  }
+  for (let i = 0; i < replacedElements.length; i++) replacedElements[i].replaceWith(replacements[i]);
 }
 
 /** What copy mode puts back: the root's attributes, its own nodes (handlers and state included), the selection and scroll. */
