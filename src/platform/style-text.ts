@@ -61,8 +61,6 @@ export function getDeclaration(text: string, property: string): string {
  * takes the new value, later duplicates go, everything else stays as written.
  */
 export function putDeclaration(text: string, property: string, value: string): string {
-  // Most elements have no style attribute yet: nothing to split.
-  if (text === '') return `${property}:${value}`;
   let placed = false;
   const out: string[] = [];
   for (const d of declarations(text)) {
@@ -78,7 +76,6 @@ export function putDeclaration(text: string, property: string, value: string): s
 
 /** `text` without any declaration of `property`; everything else stays as written. */
 export function removeDeclaration(text: string, property: string): string {
-  if (text === '') return '';
   return declarations(text)
     .filter((d) => !sameProperty(d.name, property))
     .map((d) => d.raw.trim())

@@ -118,8 +118,11 @@ function writer(touched: Map<Element, Touch>): Write {
     for (const [property, value, priority] of declarations) {
       touch.properties.add(property);
       if (!styled) continue;
-      text =
-        value === '' ? removeDeclaration(text, property) : putDeclaration(text, property, declared(value, priority));
+      // An empty text has nothing to split: the declaration is the whole text (or none).
+      if (text === '') text = value === '' ? '' : `${property}:${declared(value, priority)}`;
+      else
+        text =
+          value === '' ? removeDeclaration(text, property) : putDeclaration(text, property, declared(value, priority));
     }
     if (styled) element.setAttribute('style', text);
     touch.written = styled ? text : attribute;
@@ -415,7 +418,11 @@ const invertByLevel: Walk = (elements, properties, saved, decide, lines, write) 
     let declarations: Declaration[] | undefined;
     for (let p = from; p < to; p++) {
       const at = index * count + p;
-      const step = decide(index, properties[p], style.getPropertyValue(properties[p]), saved.values[at]);
+      const value = style.getPropertyValue(properties[p]);
+      const before = saved.values[at];
+      // Most values changed with an ancestor's (or were never set): skipped without asking decide.
+      if (value === '' || value !== before) continue;
+      const step = decide(index, properties[p], value, before);
       if (step.kind === 'skip') continue;
       if (step.kind === 'stop') {
         stopped[index] = 1;
@@ -493,7 +500,9 @@ function backdropOf(element: Element, known: Map<Element, Rgb[]>): Rgb[] {
   if (cached) return cached;
   const style = computedStyle(element);
   const below = element.parentElement ? backdropOf(element.parentElement, known) : [WHITE];
-  const colour = coloursIn(style.getPropertyValue('background-color'))[0];
+  // Most elements have no background colour: nothing to read out of it.
+  const background = style.getPropertyValue('background-color');
+  const colour = background === 'rgba(0, 0, 0, 0)' ? undefined : coloursIn(background)[0];
   let result = !colour || colour.a === 0 ? below : below.map((b) => composite(colour, b));
   const image = style.getPropertyValue('background-image');
   if (/gradient\(/.test(image)) {
@@ -517,12 +526,10 @@ function holdsText(element: Element): boolean {
 }
 
 /**
- * Text whose colour was half transparent when the run saved it (some engines'
- * button text): a run cannot invert it. Read from the saved value, which the
- * run left as it was.
+ * Text whose colour was half transparent when the run saved it (`saved`;
+ * some engines' button text): a run cannot invert it.
  */
-function translucentText(element: Element): boolean {
-  const saved = getData<string>(element, 'color');
+function translucentText(element: Element, saved: string | undefined): boolean {
   if (saved === undefined || !saved.startsWith('rgba')) return false;
   const colour = coloursIn(saved)[0];
   return colour !== undefined && colour.a > 0 && colour.a < 1 && holdsText(element);
@@ -540,16 +547,17 @@ function keepReadable(
   elements: readonly Element[],
   state: NightState,
   write: Write,
-  otherText: (element: Element) => boolean = () => false,
+  otherText: (element: Element, index: number) => boolean = () => false,
 ): void {
   // The elements to look at: marks and hits, other text that `otherText` accepts, and elements whose given
   // colour is to be taken back; one reading of each element's class attribute.
   const candidates: Element[] = [];
   const marks = new Set<Element>();
   const others = new Set<Element>();
-  for (const e of elements) {
+  for (let index = 0; index < elements.length; index++) {
+    const e = elements[index];
     if (bearsReadableClass(e.getAttribute('class'))) marks.add(e);
-    else if (otherText(e)) others.add(e);
+    else if (otherText(e, index)) others.add(e);
     else if (state.touched.get(e)?.beforeReadable === undefined) continue;
     candidates.push(e);
   }
@@ -599,9 +607,14 @@ function invertDocument(doc: Document, state: NightState): void {
   const all = doc.getElementsByTagName('*');
   const elements: Element[] = [];
   for (let i = 0; i < all.length; i++) elements.push(all[i]);
-  invertColours(doc, elements, RUN_PROPERTIES, saveColours(elements, RUN_PROPERTIES), RUN, write);
+  const saved = saveColours(elements, RUN_PROPERTIES);
+  invertColours(doc, elements, RUN_PROPERTIES, saved, RUN, write);
   invertGlyphs(elements, write);
-  keepReadable(elements, state, write, translucentText);
+  // The text colour each element had when the run saved it (the data store holds the same).
+  const colourAt = RUN_PROPERTIES.indexOf('color');
+  keepReadable(elements, state, write, (element, index) =>
+    translucentText(element, saved.values[index * RUN_PROPERTIES.length + colourAt]),
+  );
 }
 
 function frameDocument(frame: HTMLIFrameElement): Document | null {
@@ -683,7 +696,7 @@ function renight(doc: Document, state: NightState, changed: readonly Element[], 
   if (added.length)
     invertColours(doc, added, INSERTED_PROPERTIES, savedBefore(added, INSERTED_PROPERTIES), INSERTION, write);
   invertGlyphs(all, write);
-  keepReadable(all, state, write, holdsText);
+  keepReadable(all, state, write, (element) => holdsText(element));
 }
 
 /** Declarations that can change the colours an element shows. */
