@@ -252,13 +252,27 @@ const STOP: Step = { kind: 'stop' };
  */
 type Decide = (index: number, property: Property, value: string, saved: string) => Step;
 
+/** The class attribute of the element at an index of a list. */
+type Classes = (index: number) => string | null;
+
+/**
+ * The class attributes of `elements`, each read when first asked for. Night
+ * mode writes nothing but style attributes, so one reading serves a run.
+ */
+function classReader(elements: readonly Element[]): Classes {
+  const known: (string | null | undefined)[] = [];
+  return (index) => {
+    let value = known[index];
+    if (value === undefined) known[index] = value = elements[index].getAttribute('class');
+    return value;
+  };
+}
+
 /**
  * The decision of `pass` on `elements`. Pages repeat a few colours many
- * times, so each computed colour is parsed and inverted once per walk; the
- * walk writes nothing but style attributes, so each element's class
- * attribute is read once.
+ * times, so each computed colour is parsed and inverted once per walk.
  */
-function decider(pass: Pass, elements: readonly Element[]): Decide {
+function decider(pass: Pass, elements: readonly Element[], classOf: Classes): Decide {
   const inverted = new Map<string, string | null>();
   const inverse = (value: string): string | null => {
     let known = inverted.get(value);
@@ -269,8 +283,6 @@ function decider(pass: Pass, elements: readonly Element[]): Decide {
     }
     return known;
   };
-  // Each element's class attribute, read when first needed; undefined: not read yet.
-  const classes: (string | null | undefined)[] = [];
   // A step without a diagnostic line is the same for every element given one colour.
   const unreported = new Map<string, Step>();
   return (index, property, value, saved) => {
@@ -281,8 +293,7 @@ function decider(pass: Pass, elements: readonly Element[]): Decide {
         ? { kind: 'set', value: 'black', priority: 'important', line: null }
         : SKIP;
     }
-    let classAttribute = classes[index];
-    if (classAttribute === undefined) classes[index] = classAttribute = element.getAttribute('class');
+    const classAttribute = classOf(index);
     if (bearsMarkClass(classAttribute)) return STOP;
     const colour = inverse(value);
     if (colour === null) return SKIP;
@@ -477,9 +488,10 @@ function invertColours(
   saved: Saved,
   pass: Pass,
   write: Write,
+  classOf: Classes = classReader(elements),
 ): void {
   const lines: Lines = [];
-  const decide = decider(pass, elements);
+  const decide = decider(pass, elements, classOf);
   // Shadow trees have style sheets of their own, and their slots pass on styles: take the plain walk.
   if (readsStyleAttributes(doc) || elements.some((element) => element.shadowRoot))
     invertOneByOne(elements, properties, saved, decide, lines, write);
@@ -548,6 +560,7 @@ function keepReadable(
   state: NightState,
   write: Write,
   otherText: (element: Element, index: number) => boolean = () => false,
+  classOf: Classes = classReader(elements),
 ): void {
   // The elements to look at: marks and hits, other text that `otherText` accepts, and elements whose given
   // colour is to be taken back; one reading of each element's class attribute.
@@ -556,7 +569,7 @@ function keepReadable(
   const others = new Set<Element>();
   for (let index = 0; index < elements.length; index++) {
     const e = elements[index];
-    if (bearsReadableClass(e.getAttribute('class'))) marks.add(e);
+    if (bearsReadableClass(classOf(index))) marks.add(e);
     else if (otherText(e, index)) others.add(e);
     else if (state.touched.get(e)?.beforeReadable === undefined) continue;
     candidates.push(e);
@@ -608,12 +621,17 @@ function invertDocument(doc: Document, state: NightState): void {
   const elements: Element[] = [];
   for (let i = 0; i < all.length; i++) elements.push(all[i]);
   const saved = saveColours(elements, RUN_PROPERTIES);
-  invertColours(doc, elements, RUN_PROPERTIES, saved, RUN, write);
+  const classOf = classReader(elements);
+  invertColours(doc, elements, RUN_PROPERTIES, saved, RUN, write, classOf);
   invertGlyphs(elements, write);
   // The text colour each element had when the run saved it (the data store holds the same).
   const colourAt = RUN_PROPERTIES.indexOf('color');
-  keepReadable(elements, state, write, (element, index) =>
-    translucentText(element, saved.values[index * RUN_PROPERTIES.length + colourAt]),
+  keepReadable(
+    elements,
+    state,
+    write,
+    (element, index) => translucentText(element, saved.values[index * RUN_PROPERTIES.length + colourAt]),
+    classOf,
   );
 }
 
