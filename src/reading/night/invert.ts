@@ -69,8 +69,8 @@ interface Touch {
   original: string | null;
   /** The style attribute as night mode last left it. */
   written: string | null;
-  /** The properties it wrote. */
-  properties: Set<string>;
+  /** The properties it wrote, each once (a few: a list is cheaper to make than a set). */
+  properties: string[];
   /** The "color" declaration before a readable text colour was given, while one is given. */
   beforeReadable?: string;
 }
@@ -108,7 +108,7 @@ function writer(touched: Map<Element, Touch>): Write {
     let touch = touched.get(element);
     const attribute = element.getAttribute('style');
     if (!touch) {
-      touch = { original: attribute, written: null, properties: new Set() };
+      touch = { original: attribute, written: null, properties: [] };
       touched.set(element, touch);
     }
     // As inlineStyle: an element without an inline style object gets no declarations. Asking whether it has
@@ -116,7 +116,7 @@ function writer(touched: Map<Element, Touch>): Write {
     const styled = 'style' in element;
     let text = attribute ?? '';
     for (const [property, value, priority] of declarations) {
-      touch.properties.add(property);
+      if (touch.properties.indexOf(property) < 0) touch.properties.push(property);
       if (!styled) continue;
       // An empty text has nothing to split: the declaration is the whole text (or none).
       if (text === '') text = value === '' ? '' : `${property}:${declared(value, priority)}`;
@@ -161,7 +161,9 @@ function restoreTouch(element: Element, touch: Touch): void {
   const now = declarationEntries(current);
   const unchanged = (name: string, value: string) => sameValue(written.get(name) ?? '', value);
   if (current === style.cssText) {
-    const removed = [...written.keys()].filter((name) => !now.some(([n]) => n === name) && !touch.properties.has(name));
+    const removed = [...written.keys()].filter(
+      (name) => !now.some(([n]) => n === name) && !touch.properties.includes(name),
+    );
     const changed = now.filter(([name, value]) => !unchanged(name, value));
     if (touch.original === null) element.removeAttribute('style');
     else element.setAttribute('style', touch.original);
@@ -170,7 +172,7 @@ function restoreTouch(element: Element, touch: Touch): void {
       style.setProperty(name, value.replace(IMPORTANT, ''), IMPORTANT.test(value) ? 'important' : '');
     return;
   }
-  const ours = [...touch.properties].filter((property) => unchanged(property, getDeclaration(current, property)));
+  const ours = touch.properties.filter((property) => unchanged(property, getDeclaration(current, property)));
   const text = restoreDeclarations(current, touch.original ?? '', ours);
   if (text === '' && touch.original === null) element.removeAttribute('style');
   else element.setAttribute('style', text);
@@ -366,17 +368,28 @@ const invertOneByOne: Walk = (elements, properties, saved, decide, lines, write)
   }
 };
 
-/** How many elements lie above each one; an ancestor always has fewer. */
+/**
+ * How many elements lie above each one; an ancestor always has fewer. A list
+ * in document order that holds every ancestor of its elements (all of a
+ * document's) is read with a stack of the open ancestors; any other list with
+ * a look-up of each element's nearest ancestor taken before.
+ */
 function depths(elements: readonly Element[]): number[] {
+  const out: number[] = [];
+  const open: Element[] = [];
+  for (const element of elements) {
+    const parent = element.parentElement;
+    while (open.length && open[open.length - 1] !== parent) open.pop();
+    if (parent && !open.length) return depthsOfAny(elements);
+    out.push(open.length);
+    open.push(element);
+  }
+  return out;
+}
+
+function depthsOfAny(elements: readonly Element[]): number[] {
   const known = new Map<Element, number>();
   const depthOf = (element: Element): number => {
-    // Mostly the parent came just before, in document order.
-    const parent = element.parentElement;
-    const above = parent ? known.get(parent) : -1;
-    if (above !== undefined) {
-      known.set(element, above + 1);
-      return above + 1;
-    }
     const chain: Element[] = [];
     let depth = -1;
     for (let e: Element | null = element; e; e = e.parentElement) {
