@@ -154,6 +154,8 @@ export default async function nightmodeBench() {
         /** @type {number[][]} */
         const levels = [];
         depths.forEach((depth, index) => (levels[depth] ??= []).push(index));
+        // Every job starts on a collected heap: what the pages before left behind is no job's cost.
+        /** @type {any} */ (window).gc();
         const start = performance.now();
         if (kind === 'run') {
           (0, eval)(text);

@@ -21,10 +21,15 @@ export function getData<T>(element: object, key: string): T | undefined {
   return store().get(element)?.get(key) as T | undefined;
 }
 
-/** Stores `value` on `element` under `key`, replacing what was there. */
-export function setData(element: object, key: string, value: unknown): void {
+/** The values stored on `element`, by key; made empty when it has none, so setting one stores it. */
+export function dataOf(element: object): Map<string, unknown> {
   const s = store();
   let values = s.get(element);
   if (!values) s.set(element, (values = new Map<string, unknown>()));
-  values.set(key, value);
+  return values;
+}
+
+/** Stores `value` on `element` under `key`, replacing what was there. */
+export function setData(element: object, key: string, value: unknown): void {
+  dataOf(element).set(key, value);
 }

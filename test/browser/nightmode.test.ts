@@ -196,6 +196,38 @@ test('nodes inserted after the run get background and border inverted; a hit or 
     ]);
 });
 
+test("an element taken again after a class change goes on inheriting its parent's night colour", async ({ host }) => {
+  await host.open('Kiln', NIGHT);
+  await host.run(() => {
+    const parent = document.createElement('div');
+    parent.id = 'tinted';
+    parent.style.color = 'rgb(200, 0, 0)';
+    const child = document.createElement('span');
+    child.id = 'tinted-child';
+    child.textContent = 'inherits';
+    parent.appendChild(child);
+    document.body.appendChild(parent);
+  }, null);
+  await night(host);
+  await host.run(() => {
+    document.getElementById('tinted-child')!.className = 'changed';
+    // Taken in the same report: once its background is inverted, the child has been taken again.
+    const box = document.createElement('div');
+    box.id = 'late-box';
+    box.style.backgroundColor = 'rgb(255, 255, 255)';
+    document.body.appendChild(box);
+  }, null);
+  await expect
+    .poll(async () => (await inlineOf(host, ['late-box']))['late-box']['background-color'])
+    .toBe('rgb(0, 0, 0) !');
+  const child = await host.run(() => {
+    const element = document.getElementById('tinted-child')!;
+    return { style: element.getAttribute('style'), color: getComputedStyle(element).color };
+  }, null);
+  // Nothing is written on it: its night colour is its parent's.
+  expect(child).toEqual({ style: null, color: 'rgb(55, 255, 255)' });
+});
+
 test('after two runs nothing observes the page any more; a third run observes it once', async ({ host }) => {
   await host.open('Kiln', NIGHT);
   await night(host);

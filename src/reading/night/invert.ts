@@ -34,7 +34,7 @@
 // result with a few updates per tree level; see there for why it is the same.
 
 import { parseColour, type Rgb } from '../../platform/colour.js';
-import { getData, setData } from '../../platform/data.js';
+import { dataOf, getData, setData } from '../../platform/data.js';
 import { windowShared } from '../../platform/globals.js';
 import { inlineStyle } from '../../platform/inline-style.js';
 import {
@@ -69,8 +69,8 @@ interface Touch {
   original: string | null;
   /** The style attribute as night mode last left it. */
   written: string | null;
-  /** The properties it wrote. */
-  properties: Set<string>;
+  /** The properties it wrote, each once (a few: a list is cheaper to make than a set). */
+  properties: string[];
   /** The "color" declaration before a readable text colour was given, while one is given. */
   beforeReadable?: string;
 }
@@ -108,17 +108,21 @@ function writer(touched: Map<Element, Touch>): Write {
     let touch = touched.get(element);
     const attribute = element.getAttribute('style');
     if (!touch) {
-      touch = { original: attribute, written: null, properties: new Set() };
+      touch = { original: attribute, written: null, properties: [] };
       touched.set(element, touch);
     }
-    // As inlineStyle: an element without an inline style object gets no declarations.
-    const styled = (element as Element & { style?: CSSStyleDeclaration }).style !== undefined;
+    // As inlineStyle: an element without an inline style object gets no declarations. Asking whether it has
+    // one, rather than reading it, spares the engine making the object.
+    const styled = 'style' in element;
     let text = attribute ?? '';
     for (const [property, value, priority] of declarations) {
-      touch.properties.add(property);
+      if (touch.properties.indexOf(property) < 0) touch.properties.push(property);
       if (!styled) continue;
-      text =
-        value === '' ? removeDeclaration(text, property) : putDeclaration(text, property, declared(value, priority));
+      // An empty text has nothing to split: the declaration is the whole text (or none).
+      if (text === '') text = value === '' ? '' : `${property}:${declared(value, priority)}`;
+      else
+        text =
+          value === '' ? removeDeclaration(text, property) : putDeclaration(text, property, declared(value, priority));
     }
     if (styled) element.setAttribute('style', text);
     touch.written = styled ? text : attribute;
@@ -157,7 +161,9 @@ function restoreTouch(element: Element, touch: Touch): void {
   const now = declarationEntries(current);
   const unchanged = (name: string, value: string) => sameValue(written.get(name) ?? '', value);
   if (current === style.cssText) {
-    const removed = [...written.keys()].filter((name) => !now.some(([n]) => n === name) && !touch.properties.has(name));
+    const removed = [...written.keys()].filter(
+      (name) => !now.some(([n]) => n === name) && !touch.properties.includes(name),
+    );
     const changed = now.filter(([name, value]) => !unchanged(name, value));
     if (touch.original === null) element.removeAttribute('style');
     else element.setAttribute('style', touch.original);
@@ -166,7 +172,7 @@ function restoreTouch(element: Element, touch: Touch): void {
       style.setProperty(name, value.replace(IMPORTANT, ''), IMPORTANT.test(value) ? 'important' : '');
     return;
   }
-  const ours = [...touch.properties].filter((property) => unchanged(property, getDeclaration(current, property)));
+  const ours = touch.properties.filter((property) => unchanged(property, getDeclaration(current, property)));
   const text = restoreDeclarations(current, touch.original ?? '', ours);
   if (text === '' && touch.original === null) element.removeAttribute('style');
   else element.setAttribute('style', text);
@@ -203,17 +209,30 @@ interface Saved {
 
 function saveColours(elements: readonly Element[], properties: readonly Property[]): Saved {
   // All reads, no writes: one style update serves the whole pass. A computed style is live, so the walk reads
-  // the same objects again after its writes.
+  // the same objects again after its writes. The elements are all of one document.
+  const view = elements.length ? (elements[0].ownerDocument.defaultView ?? window) : window;
   const styles: CSSStyleDeclaration[] = [];
   const values: string[] = [];
   for (const element of elements) {
-    const style = computedStyle(element);
+    const style = view.getComputedStyle(element);
     styles.push(style);
+    const data = dataOf(element);
     for (const property of properties) {
       const value = style.getPropertyValue(property);
       values.push(value);
-      setData(element, property, value);
+      data.set(property, value);
     }
+  }
+  return { styles, values };
+}
+
+/** The values saved before, as they stand in the data store now, with each element's computed style. */
+function savedBefore(elements: readonly Element[], properties: readonly Property[]): Saved {
+  const styles: CSSStyleDeclaration[] = [];
+  const values: string[] = [];
+  for (const element of elements) {
+    styles.push(computedStyle(element));
+    for (const property of properties) values.push(getData<string>(element, property) ?? '');
   }
   return { styles, values };
 }
@@ -229,14 +248,33 @@ type Step =
 const SKIP: Step = { kind: 'skip' };
 const STOP: Step = { kind: 'stop' };
 
-/** Decides one property of one element from its computed value and the value saved before the walk. */
-type Decide = (element: Element, property: Property, value: string, saved: string) => Step;
+/**
+ * Decides one property of the element at `index` from its computed value and
+ * the value saved before the walk.
+ */
+type Decide = (index: number, property: Property, value: string, saved: string) => Step;
+
+/** The class attribute of the element at an index of a list. */
+type Classes = (index: number) => string | null;
 
 /**
- * The decision of `pass`. Pages repeat a few colours many times, so each
- * computed colour is parsed and inverted once per walk.
+ * The class attributes of `elements`, each read when first asked for. Night
+ * mode writes nothing but style attributes, so one reading serves a run.
  */
-function decider(pass: Pass): Decide {
+function classReader(elements: readonly Element[]): Classes {
+  const known: (string | null | undefined)[] = [];
+  return (index) => {
+    let value = known[index];
+    if (value === undefined) known[index] = value = elements[index].getAttribute('class');
+    return value;
+  };
+}
+
+/**
+ * The decision of `pass` on `elements`. Pages repeat a few colours many
+ * times, so each computed colour is parsed and inverted once per walk.
+ */
+function decider(pass: Pass, elements: readonly Element[], classOf: Classes): Decide {
   const inverted = new Map<string, string | null>();
   const inverse = (value: string): string | null => {
     let known = inverted.get(value);
@@ -247,36 +285,38 @@ function decider(pass: Pass): Decide {
     }
     return known;
   };
-  return (element, property, value, saved) => decide(element, property, value, saved, pass, inverse);
-}
-
-function decide(
-  element: Element,
-  property: Property,
-  value: string,
-  saved: string,
-  pass: Pass,
-  inverse: (value: string) => string | null,
-): Step {
-  if (value === '' || value !== saved) return SKIP;
-  if (isTransparent(value)) {
-    return element === element.ownerDocument.body
-      ? { kind: 'set', value: 'black', priority: 'important', line: null }
-      : SKIP;
-  }
-  const classAttribute = element.getAttribute('class');
-  if (bearsMarkClass(classAttribute)) return STOP;
-  const colour = inverse(value);
-  if (colour === null) return SKIP;
-  if (pass.toggles && isExpandToggle(classAttribute, element.getAttribute('data-expandsectionid'))) {
-    if (property !== 'color') return SKIP;
-    const current = inlineStyle(element, 'filter') as string;
-    return { kind: 'filter', value: toggledFilter(current), line: `filter : ${current}` };
-  }
-  const line = pass.report
-    ? [element.tagName, classAttribute ?? '', value, element.textContent ?? ''].join(' : ')
-    : null;
-  return { kind: 'set', value: colour, priority: 'important', line };
+  // A step without a diagnostic line is the same for every element given one colour.
+  const unreported = new Map<string, Step>();
+  return (index, property, value, saved) => {
+    if (value === '' || value !== saved) return SKIP;
+    const element = elements[index];
+    if (isTransparent(value)) {
+      return element === element.ownerDocument.body
+        ? { kind: 'set', value: 'black', priority: 'important', line: null }
+        : SKIP;
+    }
+    const classAttribute = classOf(index);
+    if (bearsMarkClass(classAttribute)) return STOP;
+    const colour = inverse(value);
+    if (colour === null) return SKIP;
+    // Only a toggle's whole class attribute is "expand": the section it names is read for those alone.
+    if (
+      pass.toggles &&
+      classAttribute === 'expand' &&
+      isExpandToggle(classAttribute, element.getAttribute('data-expandsectionid'))
+    ) {
+      if (property !== 'color') return SKIP;
+      const current = inlineStyle(element, 'filter') as string;
+      return { kind: 'filter', value: toggledFilter(current), line: `filter : ${current}` };
+    }
+    if (!pass.report) {
+      let step = unreported.get(colour);
+      if (!step) unreported.set(colour, (step = { kind: 'set', value: colour, priority: 'important', line: null }));
+      return step;
+    }
+    const line = [element.tagName, classAttribute ?? '', value, element.textContent ?? ''].join(' : ');
+    return { kind: 'set', value: colour, priority: 'important', line };
+  };
 }
 
 /** Diagnostic lines, each with its place in the order of a one-by-one walk. */
@@ -321,20 +361,33 @@ const invertOneByOne: Walk = (elements, properties, saved, decide, lines, write)
     const element = elements[index];
     const style = saved.styles[index];
     for (let p = 0; p < count; p++) {
-      const step = decide(
-        element,
-        properties[p],
-        style.getPropertyValue(properties[p]),
-        saved.values[index * count + p],
-      );
+      const step = decide(index, properties[p], style.getPropertyValue(properties[p]), saved.values[index * count + p]);
       if (step.kind === 'stop') break;
       apply(element, properties[p], step, index * properties.length + p, lines, write);
     }
   }
 };
 
-/** How many elements lie above each one; an ancestor always has fewer. */
+/**
+ * How many elements lie above each one; an ancestor always has fewer. A list
+ * in document order that holds every ancestor of its elements (all of a
+ * document's) is read with a stack of the open ancestors; any other list with
+ * a look-up of each element's nearest ancestor taken before.
+ */
 function depths(elements: readonly Element[]): number[] {
+  const out: number[] = [];
+  const open: Element[] = [];
+  for (const element of elements) {
+    const parent = element.parentElement;
+    while (open.length && open[open.length - 1] !== parent) open.pop();
+    if (parent && !open.length) return depthsOfAny(elements);
+    out.push(open.length);
+    open.push(element);
+  }
+  return out;
+}
+
+function depthsOfAny(elements: readonly Element[]): number[] {
   const known = new Map<Element, number>();
   const depthOf = (element: Element): number => {
     const chain: Element[] = [];
@@ -375,32 +428,39 @@ function depths(elements: readonly Element[]): number[] {
  */
 const invertByLevel: Walk = (elements, properties, saved, decide, lines, write) => {
   const levels: number[][] = [];
-  depths(elements).forEach((depth, index) => (levels[depth] ??= []).push(index));
-  const stopped = new Set<number>();
+  const depth = depths(elements);
+  for (let index = 0; index < elements.length; index++) (levels[depth[index]] ??= []).push(index);
+  // 1: the element bears a mark class, and nothing more of it is decided.
+  const stopped = new Uint8Array(elements.length);
   const count = properties.length;
   /** What one element writes in a step, decided before the step writes anything. */
   type Planned = { index: number; declarations: Declaration[] };
   /** Decides properties from..to-1 of one element from its computed style; stops at a mark. */
   const plan = (index: number, from: number, to: number, planned: Planned[]): void => {
-    if (stopped.has(index)) return;
-    const element = elements[index];
+    if (stopped[index]) return;
     const style = saved.styles[index];
-    const declarations: Declaration[] = [];
+    let declarations: Declaration[] | undefined;
     for (let p = from; p < to; p++) {
       const at = index * count + p;
-      const step = decide(element, properties[p], style.getPropertyValue(properties[p]), saved.values[at]);
+      const value = style.getPropertyValue(properties[p]);
+      const before = saved.values[at];
+      // Most values changed with an ancestor's (or were never set): skipped without asking decide.
+      if (value === '' || value !== before) continue;
+      const step = decide(index, properties[p], value, before);
+      if (step.kind === 'skip') continue;
       if (step.kind === 'stop') {
-        stopped.add(index);
+        stopped[index] = 1;
         break;
       }
-      collect(properties[p], step, at, lines, declarations);
+      collect(properties[p], step, at, lines, (declarations ??= []));
     }
-    if (declarations.length) planned.push({ index, declarations });
+    if (declarations) planned.push({ index, declarations });
   };
+  const none: number[] = [];
   for (let k = 0; k <= levels.length; k++) {
     const planned: Planned[] = [];
-    for (const index of levels[k] ?? []) plan(index, 0, 1, planned);
-    if (count > 1) for (const index of levels[k - 1] ?? []) plan(index, 1, count, planned);
+    for (const index of levels[k] ?? none) plan(index, 0, 1, planned);
+    if (count > 1) for (const index of levels[k - 1] ?? none) plan(index, 1, count, planned);
     for (const { index, declarations } of planned) write.many(elements[index], declarations);
   }
 };
@@ -433,16 +493,18 @@ function readsStyleAttributes(doc: Document): boolean {
   return [...Array.from(doc.styleSheets), ...adopted].some((sheet) => sheetReads(sheet, 0));
 }
 
+/** Inverts `properties` of `elements` whose computed values still equal the `saved` ones. */
 function invertColours(
   doc: Document,
   elements: readonly Element[],
   properties: readonly Property[],
+  saved: Saved,
   pass: Pass,
   write: Write,
+  classOf: Classes = classReader(elements),
 ): void {
   const lines: Lines = [];
-  const saved = saveColours(elements, properties);
-  const decide = decider(pass);
+  const decide = decider(pass, elements, classOf);
   // Shadow trees have style sheets of their own, and their slots pass on styles: take the plain walk.
   if (readsStyleAttributes(doc) || elements.some((element) => element.shadowRoot))
     invertOneByOne(elements, properties, saved, decide, lines, write);
@@ -463,7 +525,9 @@ function backdropOf(element: Element, known: Map<Element, Rgb[]>): Rgb[] {
   if (cached) return cached;
   const style = computedStyle(element);
   const below = element.parentElement ? backdropOf(element.parentElement, known) : [WHITE];
-  const colour = coloursIn(style.getPropertyValue('background-color'))[0];
+  // Most elements have no background colour: nothing to read out of it.
+  const background = style.getPropertyValue('background-color');
+  const colour = background === 'rgba(0, 0, 0, 0)' ? undefined : coloursIn(background)[0];
   let result = !colour || colour.a === 0 ? below : below.map((b) => composite(colour, b));
   const image = style.getPropertyValue('background-image');
   if (/gradient\(/.test(image)) {
@@ -487,12 +551,10 @@ function holdsText(element: Element): boolean {
 }
 
 /**
- * Text whose colour was half transparent when the run saved it (some engines'
- * button text): a run cannot invert it. Read from the saved value, which the
- * run left as it was.
+ * Text whose colour was half transparent when the run saved it (`saved`;
+ * some engines' button text): a run cannot invert it.
  */
-function translucentText(element: Element): boolean {
-  const saved = getData<string>(element, 'color');
+function translucentText(element: Element, saved: string | undefined): boolean {
   if (saved === undefined || !saved.startsWith('rgba')) return false;
   const colour = coloursIn(saved)[0];
   return colour !== undefined && colour.a > 0 && colour.a < 1 && holdsText(element);
@@ -510,22 +572,28 @@ function keepReadable(
   elements: readonly Element[],
   state: NightState,
   write: Write,
-  otherText: (element: Element) => boolean = () => false,
+  otherText: (element: Element, index: number) => boolean = () => false,
+  classOf: Classes = classReader(elements),
 ): void {
-  const others = new Set(elements.filter((e) => !bearsReadableClass(e.getAttribute('class')) && otherText(e)));
-  const candidates = elements.filter(
-    (e) =>
-      bearsReadableClass(e.getAttribute('class')) ||
-      others.has(e) ||
-      state.touched.get(e)?.beforeReadable !== undefined,
-  );
+  // The elements to look at: marks and hits, other text that `otherText` accepts, and elements whose given
+  // colour is to be taken back; one reading of each element's class attribute.
+  const candidates: Element[] = [];
+  const marks = new Set<Element>();
+  const others = new Set<Element>();
+  for (let index = 0; index < elements.length; index++) {
+    const e = elements[index];
+    if (bearsReadableClass(classOf(index))) marks.add(e);
+    else if (otherText(e, index)) others.add(e);
+    else if (state.touched.get(e)?.beforeReadable === undefined) continue;
+    candidates.push(e);
+  }
   const levels: Element[][] = [];
   depths(candidates).forEach((depth, index) => (levels[depth] ??= []).push(candidates[index]));
   for (const level of levels) {
     if (!level) continue;
     const known = new Map<Element, Rgb[]>();
     const decisions = level.map((element) => {
-      const mark = bearsReadableClass(element.getAttribute('class'));
+      const mark = marks.has(element);
       if (!mark && !others.has(element)) return { element, colour: null, drop: true };
       const text = coloursIn(computedStyle(element).getPropertyValue('color'))[0];
       const choose = mark ? readableTextColour : nightTextColour;
@@ -562,10 +630,22 @@ function invertGlyphs(elements: readonly Element[], write: Write): void {
 
 function invertDocument(doc: Document, state: NightState): void {
   const write = writer(state.touched);
-  const elements = Array.from(doc.getElementsByTagName('*'));
-  invertColours(doc, elements, RUN_PROPERTIES, RUN, write);
+  const all = doc.getElementsByTagName('*');
+  const elements: Element[] = [];
+  for (let i = 0; i < all.length; i++) elements.push(all[i]);
+  const saved = saveColours(elements, RUN_PROPERTIES);
+  const classOf = classReader(elements);
+  invertColours(doc, elements, RUN_PROPERTIES, saved, RUN, write, classOf);
   invertGlyphs(elements, write);
-  keepReadable(elements, state, write, translucentText);
+  // The text colour each element had when the run saved it (the data store holds the same).
+  const colourAt = RUN_PROPERTIES.indexOf('color');
+  keepReadable(
+    elements,
+    state,
+    write,
+    (element, index) => translucentText(element, saved.values[index * RUN_PROPERTIES.length + colourAt]),
+    classOf,
+  );
 }
 
 function frameDocument(frame: HTMLIFrameElement): Document | null {
@@ -640,12 +720,14 @@ function renight(doc: Document, state: NightState, changed: readonly Element[], 
   const again = all.filter((element) => !fresh.has(element));
   const added = all.filter((element) => fresh.has(element));
   const write = writer(state.touched);
+  // Saved once, before any write; markInherited's marks are part of what was saved.
   saveColours(all, RUN_PROPERTIES);
   markInherited(again);
-  if (again.length) invertColours(doc, again, RUN_PROPERTIES, AGAIN, write);
-  if (added.length) invertColours(doc, added, INSERTED_PROPERTIES, INSERTION, write);
+  if (again.length) invertColours(doc, again, RUN_PROPERTIES, savedBefore(again, RUN_PROPERTIES), AGAIN, write);
+  if (added.length)
+    invertColours(doc, added, INSERTED_PROPERTIES, savedBefore(added, INSERTED_PROPERTIES), INSERTION, write);
   invertGlyphs(all, write);
-  keepReadable(all, state, write, holdsText);
+  keepReadable(all, state, write, (element) => holdsText(element));
 }
 
 /** Declarations that can change the colours an element shows. */

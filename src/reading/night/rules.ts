@@ -27,11 +27,18 @@ export function isTransparent(value: string): boolean {
   return value === 'rgba(0, 0, 0, 0)' || value === 'transparent';
 }
 
-/** Whether a class attribute holds one of the mark classes. */
-export function bearsMarkClass(classAttribute: string | null): boolean {
-  if (!classAttribute) return false;
-  return classAttribute.split(/\s+/).some((name) => MARK_CLASSES.includes(name));
+/**
+ * A test of whether a class attribute holds one of `names` (plain words) as a
+ * whole name, with white space or an end of the text on each side: one test
+ * of a pattern, without splitting the attribute.
+ */
+function holdsClass(names: readonly string[]): (classAttribute: string | null) => boolean {
+  const pattern = new RegExp(`(?:^|\\s)(?:${names.join('|')})(?!\\S)`);
+  return (classAttribute) => !!classAttribute && pattern.test(classAttribute);
 }
+
+/** Whether a class attribute holds one of the mark classes. */
+export const bearsMarkClass: (classAttribute: string | null) => boolean = holdsClass(MARK_CLASSES);
 
 /** A section toggle: its whole class attribute is "expand" and it names its section. */
 export function isExpandToggle(classAttribute: string | null, sectionId: string | null): boolean {
@@ -55,10 +62,7 @@ export const HIT_CLASSES: readonly string[] = ['highlighted', 'highlightedCurren
 export const READABLE_CLASSES: readonly string[] = [...MARK_CLASSES, 'note', ...HIT_CLASSES];
 
 /** Whether a class attribute holds a mark or hit class, whose text night mode keeps readable. */
-export function bearsReadableClass(classAttribute: string | null): boolean {
-  if (!classAttribute) return false;
-  return classAttribute.split(/\s+/).some((name) => READABLE_CLASSES.includes(name));
-}
+export const bearsReadableClass: (classAttribute: string | null) => boolean = holdsClass(READABLE_CLASSES);
 
 /** The least contrast between a mark's or hit's text and what is behind it, at night. */
 export const MIN_CONTRAST = 4.5;
@@ -68,12 +72,14 @@ export interface Rgba extends Rgb {
 }
 
 const NUMBER = '\\s*(-?[\\d.]+)\\s*';
-const RGBA = new RegExp(`rgba?\\(${NUMBER},${NUMBER},${NUMBER}(?:,${NUMBER})?\\)`);
+/** Global, so that exec goes from one colour to the next; each use starts it at 0. */
+const RGBA = new RegExp(`rgba?\\(${NUMBER},${NUMBER},${NUMBER}(?:,${NUMBER})?\\)`, 'g');
 
 /** Every rgb()/rgba() colour in a computed value, in order (a gradient gives several). */
 export function coloursIn(text: string): Rgba[] {
   const out: Rgba[] = [];
-  const pattern = new RegExp(RGBA.source, 'g');
+  const pattern = RGBA;
+  pattern.lastIndex = 0;
   for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
     const [r, g, b] = [m[1], m[2], m[3]].map(Number);
     const a = m[4] === undefined ? 1 : Number(m[4]);
