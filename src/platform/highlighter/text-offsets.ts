@@ -27,6 +27,9 @@ export const CHROME_ATTRIBUTE = 'data-page-chrome';
 /** Elements whose text is not the article's, whatever they hold. */
 const SKIPPED_ELEMENTS = elementSet(['script', 'style', 'template', 'noscript']);
 
+const TEXT_NODE = 3;
+const ELEMENT_NODE = 1;
+
 /** Nothing but HTML white space: such text is never marked, and alone between elements it does not count. */
 const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
 
@@ -252,8 +255,10 @@ export class TextIndex {
 function articleText(isCarrier: CarrierTest): Counting<Node> {
   return {
     part(node) {
-      if (node.nodeType === Node.TEXT_NODE) return 'text';
-      if (node.nodeType !== Node.ELEMENT_NODE) return 'inline';
+      // Read once and compared with the numbers: this runs for every node of the article.
+      const type = node.nodeType;
+      if (type === TEXT_NODE) return 'text';
+      if (type !== ELEMENT_NODE) return 'inline';
       const element = node as Element;
       if (isOutsideText(element)) return 'omitted';
       return isCarrier(element) ? 'inline' : 'block';
@@ -267,13 +272,16 @@ const isWhiteSpaceCode = (code: number): boolean =>
   code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
 
 /**
- * Whether a text holds more than white space. Most texts start with a letter,
- * which decides it from one character, without making the whole text a string.
+ * Whether a text holds more than white space. Nearly every text has a letter
+ * among its first two characters (after the space that follows a closing
+ * tag), which decides it without making the whole text a string.
  */
 function hasSubstance(text: Text): boolean {
-  if (text.length === 0) return false;
-  if (!isWhiteSpaceCode(text.substringData(0, 1).charCodeAt(0))) return true;
-  return !WHITE_SPACE_ONLY.test(text.data);
+  const length = text.length;
+  if (length === 0) return false;
+  const head = text.substringData(0, 2);
+  if (!isWhiteSpaceCode(head.charCodeAt(0)) || (length > 1 && !isWhiteSpaceCode(head.charCodeAt(1)))) return true;
+  return length > 2 && !WHITE_SPACE_ONLY.test(text.data);
 }
 
 /** Whether the characters from..to of a run are all white space; reads up to the first that is not. */
