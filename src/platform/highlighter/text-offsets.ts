@@ -30,8 +30,12 @@ const SKIPPED_ELEMENTS = elementSet(['script', 'style', 'template', 'noscript'])
 const TEXT_NODE = 3;
 const ELEMENT_NODE = 1;
 
-/** Nothing but HTML white space: such text is never marked, and alone between elements it does not count. */
-const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
+/**
+ * HTML white space (space, tab, line feed, form feed, carriage return): text
+ * of nothing else is never marked, and alone between elements it does not count.
+ */
+const isWhiteSpaceCode = (code: number): boolean =>
+  code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
 
 /** Whether an element and everything inside it are left out of the article's text. */
 export function isOutsideText(element: Element): boolean {
@@ -263,25 +267,24 @@ function articleText(isCarrier: CarrierTest): Counting<Node> {
       if (isOutsideText(element)) return 'omitted';
       return isCarrier(element) ? 'inline' : 'block';
     },
-    substantial: (text) => hasSubstance(text as Text),
+    substantial: (text) => !whiteSpaceOnly(text as Text, 0, (text as Text).length),
   };
 }
 
-/** HTML white space: space, tab, line feed, form feed, carriage return. */
-const isWhiteSpaceCode = (code: number): boolean =>
-  code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
-
 /**
- * Whether a text holds more than white space. Nearly every text has a letter
- * among its first two characters (after the space that follows a closing
- * tag), which decides it without making the whole text a string.
+ * Whether the characters from..to of a text are all white space. Nearly every
+ * text has a letter among its first two characters (after the space that
+ * follows a closing tag), which decides it without making the whole text a
+ * string.
  */
-function hasSubstance(text: Text): boolean {
-  const length = text.length;
-  if (length === 0) return false;
-  const head = text.substringData(0, 2);
-  if (!isWhiteSpaceCode(head.charCodeAt(0)) || (length > 1 && !isWhiteSpaceCode(head.charCodeAt(1)))) return true;
-  return length > 2 && !WHITE_SPACE_ONLY.test(text.data);
+function whiteSpaceOnly(text: Text, from: number, to: number): boolean {
+  if (from >= to) return true;
+  const head = text.substringData(from, 2);
+  if (!isWhiteSpaceCode(head.charCodeAt(0)) || (to - from > 1 && !isWhiteSpaceCode(head.charCodeAt(1)))) return false;
+  if (to - from <= 2) return true;
+  const data = text.data;
+  for (let i = from + 2; i < to; i++) if (!isWhiteSpaceCode(data.charCodeAt(i))) return false;
+  return true;
 }
 
 /** Whether the characters from..to of a run are all white space; reads up to the first that is not. */
@@ -291,9 +294,8 @@ function onlyWhiteSpace(run: Run, from: number, to: number): boolean {
     const length = fragment.node.length;
     if (fragment.at + length <= from) continue;
     if (fragment.at >= to) break;
-    const data = fragment.node.data;
-    for (let i = Math.max(0, from - fragment.at), end = Math.min(length, to - fragment.at); i < end; i++)
-      if (!isWhiteSpaceCode(data.charCodeAt(i))) return false;
+    if (!whiteSpaceOnly(fragment.node, Math.max(0, from - fragment.at), Math.min(length, to - fragment.at)))
+      return false;
   }
   return true;
 }
