@@ -48,8 +48,11 @@ export function parseDollarRecords(text: string): HighlightRecord[] {
   parts.pop(); // after the last "$": empty for well-formed text, otherwise an unfinished value
   const out: HighlightRecord[] = [];
   for (let i = 0; i + 4 <= parts.length; i += 4) {
-    const [start, end, id, className] = parts.slice(i, i + 4);
-    if (![start, end, id].every((v) => WHOLE_NUMBER.test(v)) || className === '') continue;
+    const start = parts[i];
+    const end = parts[i + 1];
+    const id = parts[i + 2];
+    const className = parts[i + 3];
+    if (!WHOLE_NUMBER.test(start) || !WHOLE_NUMBER.test(end) || !WHOLE_NUMBER.test(id) || className === '') continue;
     out.push({ start: Number(start), end: Number(end), id: Number(id), className });
   }
   return out;

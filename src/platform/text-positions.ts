@@ -14,6 +14,8 @@ export interface TreeNode {
   firstChild: TreeNode | null;
   nextSibling: TreeNode | null;
   parentNode: TreeNode | null;
+  /** A text's number of characters, where the node has it (DOM text nodes do): read instead of its text. */
+  readonly length?: number;
 }
 
 /**
@@ -91,7 +93,8 @@ export function countPositions<N extends TreeNode>(root: N, counting: Counting<N
         }
         if (!runHasSubstance) runHasSubstance = counting.substantial!(node);
         units.push({ node, start: at, marker: false });
-        at += (node.nodeValue ?? '').length;
+        // A DOM text node gives its length without making its text a string.
+        at += node.length ?? (node.nodeValue ?? '').length;
         return false;
       case 'marker':
         endRun();

@@ -75,11 +75,22 @@ export function drawHighlightId(random: () => number, taken: ReadonlySet<number>
  * An empty keyword occurs nowhere.
  */
 export function keywordStarts(text: string, keyword: string): number[] {
-  if (keyword === '') return [];
+  return keywordFinder(keyword)(text);
+}
+
+/**
+ * keywordStarts for one keyword and many texts: the pattern is made once, and
+ * the finder gives the starts of the keyword in each text it is handed.
+ */
+export function keywordFinder(keyword: string): (text: string) => number[] {
+  if (keyword === '') return () => [];
   const pattern = new RegExp(escapeRegexChars(keyword), 'gi');
-  const starts: number[] = [];
-  for (let m = pattern.exec(text); m; m = pattern.exec(text)) starts.push(m.index);
-  return starts;
+  return (text) => {
+    const starts: number[] = [];
+    pattern.lastIndex = 0;
+    for (let m = pattern.exec(text); m; m = pattern.exec(text)) starts.push(m.index);
+    return starts;
+  };
 }
 
 /** The little of a DOM node that the unit walk reads; real nodes fit it. */

@@ -6,7 +6,7 @@ import { elementSet, isIn } from '../../platform/flowing-text.js';
 import { pageGlobal, setPageGlobal } from '../../platform/globals.js';
 import { clearMarks, markMaker, markRanges, type MarkKind } from '../../platform/text-marks.js';
 import { SEARCH_MARK_CLASS } from './names.js';
-import { keywordStarts } from './rules.js';
+import { keywordFinder } from './rules.js';
 
 const COUNT = 'Qbank_Question_SearchResultCount';
 
@@ -37,32 +37,42 @@ function searchMarks(doc: Document): (hit: number, parent: Node) => Element {
   return make;
 }
 
+const TEXT_NODE = 3;
+const ELEMENT_NODE = 1;
+
 /**
  * Marks the occurrences inside one text node. The node keeps the text before
  * the first occurrence; after each mark comes a text node with what follows
  * it (empty at the very end), as when the rest is cut off and searched again.
  */
-function markText(node: Text, keyword: string): void {
-  const starts = keywordStarts(node.data, keyword);
-  if (starts.length === 0) return;
+function markText(node: Text, starts: (text: string) => number[], length: number): void {
+  const found = starts(node.data);
+  if (found.length === 0) return;
   const hits: number[] = [];
-  for (const start of starts) hits.push(start, start + keyword.length);
+  for (let i = 0; i < found.length; i++) hits.push(found[i], found[i] + length);
   markRanges(node, hits, searchMarks(node.ownerDocument));
+}
+
+/** Marks the keyword below `node`, found by `starts`; the children of an element from the last to the first. */
+function markBelow(node: Node, starts: (text: string) => number[], length: number): void {
+  // The node types are compared as numbers: this runs for every node of the page.
+  const type = node.nodeType;
+  if (type === TEXT_NODE) {
+    markText(node as Text, starts, length);
+    return;
+  }
+  if (type !== ELEMENT_NODE || isIn(UNSEARCHED, node as Element)) return;
+  // Marks go in after the child being searched, so the children still to come keep their places.
+  for (let child = node.lastChild; child;) {
+    const previous = child.previousSibling;
+    markBelow(child, starts, length);
+    child = previous;
+  }
 }
 
 /** Marks the keyword (already lower-cased) below `node`; the children of an element from the last to the first. */
 export function Qbank_Question_HighlightAllOccurencesOfStringForElement(node: Node, keyword: string): void {
-  if (node.nodeType === Node.TEXT_NODE) {
-    markText(node as Text, keyword);
-    return;
-  }
-  if (node.nodeType !== Node.ELEMENT_NODE || isIn(UNSEARCHED, node as Element)) return;
-  // Marks go in after the child being searched, so the children still to come keep their places.
-  for (let child = node.lastChild; child;) {
-    const previous = child.previousSibling;
-    Qbank_Question_HighlightAllOccurencesOfStringForElement(child, keyword);
-    child = previous;
-  }
+  markBelow(node, keywordFinder(keyword), keyword.length);
 }
 
 /** Marks every occurrence of `keyword` in the page, letter case ignored, after removing an earlier search's marks. */

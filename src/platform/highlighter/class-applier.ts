@@ -39,7 +39,7 @@ export class ClassApplier {
   /** Whether a Text node can get a wrapper: it holds text, and its parent shows it as flowing text. */
   canWrap(node: Text): boolean {
     const parent = node.parentElement;
-    return node.data !== '' && parent !== null && !isIn(this.unwrappable, parent);
+    return node.length !== 0 && parent !== null && !isIn(this.unwrappable, parent);
   }
 
   /** Wraps a whole Text node in a new carrier element and returns the carrier. */

@@ -40,11 +40,11 @@ export class Highlight {
     this.end = end;
     this.id = id;
     this.className = applier.className;
-    Object.defineProperties(this, {
-      classApplier: { value: applier, enumerable: false },
-      elements: { value: elements, enumerable: false },
-      containerElementId: { value: containerElementId, enumerable: false },
-    });
+    // One property at a time: a restore makes thousands of highlights, and this is about half the cost of one
+    // defineProperties call with all three.
+    Object.defineProperty(this, 'classApplier', { value: applier, enumerable: false });
+    Object.defineProperty(this, 'elements', { value: elements, enumerable: false });
+    Object.defineProperty(this, 'containerElementId', { value: containerElementId, enumerable: false });
   }
 }
 
@@ -184,7 +184,8 @@ export class Highlighter {
   ): Highlight | null {
     const applier = this.appliers.get(className);
     if (!applier) return null;
-    if (![start, end, id].every(Number.isSafeInteger) || start < 0 || end <= start || id < 1) return null;
+    if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || !Number.isSafeInteger(id)) return null;
+    if (start < 0 || end <= start || id < 1) return null;
     if (this.ids.has(id)) return null;
     if (end > index.length) return null;
     return this.apply(index, start, end, id, applier, containerElementId);
@@ -239,11 +240,12 @@ export class Highlighter {
     applier: ClassApplier,
     containerId: string | null,
   ): Highlight | null {
-    const nodes = index.pieces(start, end, applier.ignoreWhiteSpace).filter((node) => applier.canWrap(node));
-    if (nodes.length === 0) return null;
-    const elements = nodes.map((node) => applier.wrap(node));
+    const nodes = index.pieces(start, end, applier.ignoreWhiteSpace);
+    const elements: Element[] = [];
+    for (let i = 0; i < nodes.length; i++) if (applier.canWrap(nodes[i])) elements.push(applier.wrap(nodes[i]));
+    if (elements.length === 0) return null;
     const highlight = new Highlight(start, end, id, applier, elements, containerId);
-    for (const e of elements) this.owners.set(e, highlight);
+    for (let i = 0; i < elements.length; i++) this.owners.set(elements[i], highlight);
     this.highlights.push(highlight);
     this.ids.add(id);
     this.nextId = Math.max(this.nextId, id + 1);

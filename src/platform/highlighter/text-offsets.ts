@@ -27,8 +27,15 @@ export const CHROME_ATTRIBUTE = 'data-page-chrome';
 /** Elements whose text is not the article's, whatever they hold. */
 const SKIPPED_ELEMENTS = elementSet(['script', 'style', 'template', 'noscript']);
 
-/** Nothing but HTML white space: such text is never marked, and alone between elements it does not count. */
-const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
+const TEXT_NODE = 3;
+const ELEMENT_NODE = 1;
+
+/**
+ * HTML white space (space, tab, line feed, form feed, carriage return): text
+ * of nothing else is never marked, and alone between elements it does not count.
+ */
+const isWhiteSpaceCode = (code: number): boolean =>
+  code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
 
 /** Whether an element and everything inside it are left out of the article's text. */
 export function isOutsideText(element: Element): boolean {
@@ -83,9 +90,28 @@ function upperBound<T>(items: readonly T[], value: number, key: (item: T) => num
   return low;
 }
 
+/** Index of the first number greater than `value` in ascending `values`. */
+function upperBoundOf(values: readonly number[], value: number): number {
+  let low = 0;
+  let high = values.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (values[mid] <= value) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
 export class TextIndex {
-  /** The runs in document order. */
-  private readonly runs: Run[] = [];
+  /** Where each run begins, in document order; kept runs follow each other without gaps. */
+  private readonly runStarts: number[] = [];
+  /** Where each run's first text stands in `nodes`. */
+  private readonly runUnits: readonly number[];
+  /**
+   * The runs that were looked at, made from `nodes` at their first use. Most
+   * calls touch few of a long article's runs, so the others are never made.
+   */
+  private readonly madeRuns: (Run | undefined)[] = [];
   /** Every counted Text node at build time, in document order, with its offset. */
   private readonly nodes: readonly Position<Node>[];
   readonly length: number;
@@ -96,16 +122,23 @@ export class TextIndex {
   ) {
     const { units, runs, length } = countPositions(container, articleText(isCarrier));
     this.nodes = units;
-    for (let r = 0; r < runs.length; r++) {
-      const run: Run = { start: units[runs[r]].start, length: 0, fragments: [] };
-      for (let u = runs[r], end = r + 1 < runs.length ? runs[r + 1] : units.length; u < end; u++) {
-        const text = units[u].node as Text;
-        run.fragments.push({ node: text, at: run.length });
-        run.length += text.data.length;
-      }
-      this.runs.push(run);
-    }
+    this.runUnits = runs;
+    for (let r = 0; r < runs.length; r++) this.runStarts.push(units[runs[r]].start);
     this.length = length;
+  }
+
+  /** Run `r`, made on first use: its texts with where each starts within it. */
+  private run(r: number): Run {
+    let run = this.madeRuns[r];
+    if (run) return run;
+    const start = this.runStarts[r];
+    const last = r + 1 < this.runUnits.length;
+    // A run ends where the next one begins, since runs that count take their positions one after the other.
+    run = { start, length: (last ? this.runStarts[r + 1] : this.length) - start, fragments: [] };
+    for (let u = this.runUnits[r], end = last ? this.runUnits[r + 1] : this.nodes.length; u < end; u++)
+      run.fragments.push({ node: this.nodes[u].node as Text, at: this.nodes[u].start - start });
+    this.madeRuns[r] = run;
+    return run;
   }
 
   /**
@@ -155,13 +188,13 @@ export class TextIndex {
    */
   pieces(start: number, end: number, skipWhiteSpace: boolean): Text[] {
     const out: Text[] = [];
-    for (let r = Math.max(0, upperBound(this.runs, start, (x) => x.start) - 1); r < this.runs.length; r++) {
-      const run = this.runs[r];
-      if (run.start >= end) break;
+    for (let r = Math.max(0, upperBoundOf(this.runStarts, start) - 1); r < this.runStarts.length; r++) {
+      if (this.runStarts[r] >= end) break;
+      const run = this.run(r);
       const from = Math.max(start, run.start) - run.start;
       const to = Math.min(end, run.start + run.length) - run.start;
       if (from >= to) continue;
-      if (skipWhiteSpace && WHITE_SPACE_ONLY.test(runText(run, from, to))) continue;
+      if (skipWhiteSpace && onlyWhiteSpace(run, from, to)) continue;
       out.push(...this.split(run, from, to));
     }
     return out;
@@ -173,7 +206,7 @@ export class TextIndex {
     let f = Math.max(0, upperBound(run.fragments, from, (x) => x.at) - 1);
     for (; f < run.fragments.length; f++) {
       const fragment = run.fragments[f];
-      const length = fragment.node.data.length;
+      const length = fragment.node.length;
       if (fragment.at >= to) break;
       if (fragment.at + length <= from || length === 0) continue;
       let node = fragment.node;
@@ -194,11 +227,9 @@ export class TextIndex {
 
   /** The node and offset within it of character `offset`; at a node's end for `atEnd`, else at a node's start. */
   private point(offset: number, atEnd: boolean): [Text, number] | null {
-    const r = atEnd
-      ? upperBound(this.runs, offset - 1, (x) => x.start) - 1
-      : upperBound(this.runs, offset, (x) => x.start) - 1;
-    const run = this.runs[r];
-    if (!run) return null;
+    const r = upperBoundOf(this.runStarts, atEnd ? offset - 1 : offset) - 1;
+    if (r < 0) return null;
+    const run = this.run(r);
     const local = offset - run.start;
     if (atEnd ? local > run.length || local <= 0 : local >= run.length) return null;
     const f = upperBound(run.fragments, atEnd ? local - 1 : local, (x) => x.at) - 1;
@@ -228,23 +259,43 @@ export class TextIndex {
 function articleText(isCarrier: CarrierTest): Counting<Node> {
   return {
     part(node) {
-      if (node.nodeType === Node.TEXT_NODE) return 'text';
-      if (node.nodeType !== Node.ELEMENT_NODE) return 'inline';
+      // Read once and compared with the numbers: this runs for every node of the article.
+      const type = node.nodeType;
+      if (type === TEXT_NODE) return 'text';
+      if (type !== ELEMENT_NODE) return 'inline';
       const element = node as Element;
       if (isOutsideText(element)) return 'omitted';
       return isCarrier(element) ? 'inline' : 'block';
     },
-    substantial: (text) => !WHITE_SPACE_ONLY.test((text as Text).data),
+    substantial: (text) => !whiteSpaceOnly(text as Text, 0, (text as Text).length),
   };
 }
 
-function runText(run: Run, from: number, to: number): string {
-  let text = '';
-  for (const fragment of run.fragments) {
-    const end = fragment.at + fragment.node.data.length;
-    if (end <= from) continue;
+/**
+ * Whether the characters from..to of a text are all white space. Nearly every
+ * text has a letter among its first two characters (after the space that
+ * follows a closing tag), which decides it without making the whole text a
+ * string.
+ */
+function whiteSpaceOnly(text: Text, from: number, to: number): boolean {
+  if (from >= to) return true;
+  const head = text.substringData(from, 2);
+  if (!isWhiteSpaceCode(head.charCodeAt(0)) || (to - from > 1 && !isWhiteSpaceCode(head.charCodeAt(1)))) return false;
+  if (to - from <= 2) return true;
+  const data = text.data;
+  for (let i = from + 2; i < to; i++) if (!isWhiteSpaceCode(data.charCodeAt(i))) return false;
+  return true;
+}
+
+/** Whether the characters from..to of a run are all white space; reads up to the first that is not. */
+function onlyWhiteSpace(run: Run, from: number, to: number): boolean {
+  for (let f = Math.max(0, upperBound(run.fragments, from, (x) => x.at) - 1); f < run.fragments.length; f++) {
+    const fragment = run.fragments[f];
+    const length = fragment.node.length;
+    if (fragment.at + length <= from) continue;
     if (fragment.at >= to) break;
-    text += fragment.node.data.slice(Math.max(0, from - fragment.at), to - fragment.at);
+    if (!whiteSpaceOnly(fragment.node, Math.max(0, from - fragment.at), Math.min(length, to - fragment.at)))
+      return false;
   }
-  return text;
+  return true;
 }
