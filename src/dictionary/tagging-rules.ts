@@ -18,28 +18,30 @@ const NON_SEARCH = ['sth', 'sb', 'etc', '-', '/'];
  */
 const GAP = '\uE000';
 
-/** Token parts that make a token plain text (labels, codes, sound buttons, links, pronunciations). */
-const PLAIN_MARKS = [
-  '[',
-  ']',
-  '–',
-  'inf>',
-  'infg>',
-  '<pron',
-  'p:geo',
-  `${GAP}href`,
-  '<a>',
-  `<${GAP}a>`,
-  'exas>',
-  '<exas',
-  'refsensenum',
-  '%',
-];
+/**
+ * Token parts that make a token plain text (labels, codes, sound buttons,
+ * links, pronunciations), as one pattern: "[", "]", "–", "inf>", "infg>",
+ * "<pron", "p:geo", GAP "href", "<a>", "<" GAP "a>", "exas>", "<exas",
+ * "refsensenum", "%".
+ */
+const PLAIN_MARK = new RegExp(`[[\\]–%]|inf>|infg>|<pron|p:geo|${GAP}href|<a>|<${GAP}a>|exas>|<exas|refsensenum`);
 
 /** Stands for a slash inside a tag while the part is split at slashes; restored at the end. */
 const TAG_SLASH = '\u0001';
 
-const all = (text: string, from: string, to: string): string => text.split(from).join(to);
+/** Replaces every occurrence of `from` (never empty), left to right, without overlaps. */
+function all(text: string, from: string, to: string): string {
+  let at = text.indexOf(from);
+  if (at < 0) return text;
+  let out = '';
+  let start = 0;
+  do {
+    out += text.slice(start, at) + to;
+    start = at + from.length;
+    at = text.indexOf(from, start);
+  } while (at >= 0);
+  return out + text.slice(start);
+}
 
 /** Applies [from, to] replacements of every occurrence, in order. */
 const allOf = (text: string, pairs: readonly (readonly [string, string])[]): string =>
@@ -86,22 +88,37 @@ function protect(markup: string): string {
  * underscores of its text as spaces (entries join words with them).
  */
 function entryText(token: string): string {
-  const tags = all(all(token, `<${GAP}`, '</'), GAP, ' ');
-  return tags.replace(/<[^<>]*>|_/g, (part) => (part === '_' ? ' ' : part));
+  const tags = token.indexOf(GAP) < 0 ? token : all(all(token, `<${GAP}`, '</'), GAP, ' ');
+  if (tags.indexOf('_') < 0) return tags;
+  if (tags.indexOf('<') < 0) return all(tags, '_', ' ');
+  return tags.replace(TAG_OR_UNDERSCORE, (part) => (part === '_' ? ' ' : part));
 }
+
+/** A tag, or an underscore outside tags. */
+const TAG_OR_UNDERSCORE = /<[^<>]*>|_/g;
+
+/**
+ * What a token's word loses first: its tags, and its commas and the marks
+ * " : . ? ! ( ) = outside them. Removing these marks keeps every "<" and ">",
+ * so it matters not whether they go before the tags or with them.
+ */
+const TAGS_AND_MARKS = /<[^<>]*>|[,":.?!()=]/g;
+
+/** What it loses after its straight quotes at either end: curly quotes and semicolons. */
+const QUOTES = /[“”’‘;]/g;
+
+const DIGITS = /^[0-9]+$/;
 
 /** The cleaned, lower-cased word of a token; empty when the token is not a word. */
 function candidateWord(token: string): string {
-  let w = all(token, ',', '');
-  if (PLAIN_MARKS.some((m) => token.includes(m))) w = '';
-  w = w.replace(TAG, '');
-  for (const c of ['"', ':', '.', '?', '!', '(', ')', '=']) w = all(w, c, '');
+  if (PLAIN_MARK.test(token)) return '';
+  let w = token.replace(TAGS_AND_MARKS, '');
   if (w.endsWith("'")) w = w.slice(0, -1);
   if (w.startsWith("'")) w = w.slice(1);
-  for (const c of ['“', '”', '’', '‘', ';']) w = all(w, c, '');
+  w = w.replace(QUOTES, '');
   w = w.replace('\n', '').replace('|', '');
   w = all(w, '_', ' ').toLowerCase();
-  return /^[0-9]+$/.test(w) ? '' : w;
+  return DIGITS.test(w) ? '' : w;
 }
 
 /** One token's output: plain, or its markup around a word span. */
@@ -110,7 +127,7 @@ function tagToken(raw: string, headword: string, restricted: boolean): string {
   const token = entryText(raw);
   if (word === '' || (restricted && word === headword)) return `${token} `;
   if (NON_SEARCH.includes(word) || all(token, ',', '') === 'sb’s') return `${token} `;
-  const text = token.replace(TAG, '');
+  const text = token.indexOf('<') < 0 ? token : token.replace(TAG, '');
   const close = token.indexOf('</');
   if (close >= 0) {
     const before = token.slice(0, close);
