@@ -6,7 +6,9 @@
 // passes). Printed: the total of the passes and the longest single one, which
 // must stay under 50 ms. The floor makes the same passes with the parts known
 // beforehand: each part's markup read and the tagged markup the feature wrote
-// (planned from an earlier run) written with the same id, then the same layout.
+// (planned from an earlier run) written with the same id, then the same layout:
+// the entry is shown between the first pass and the second, as the page's
+// language step shows it then.
 //
 // Export: copyAllHTMLfull in copy and in print mode on the tagged entry, ended
 // by a layout, against its sequential floor: the same copy of the entry put in
@@ -152,6 +154,12 @@ window.setTimeout = (fn, ms, ...args) => plain(() => {
           }
           void document.body.offsetHeight;
           total += performance.now() - start;
+          // The page's language step shows the entry between the first pass and the second, outside the
+          // passes; the later passes lay out the shown entry, here as there.
+          if (done === first) {
+            /** @type {HTMLElement} */ (document.getElementById('body')).style.display = 'block';
+            void document.body.offsetHeight;
+          }
         }
         if (length < 0) throw new Error('unreachable');
         return total;
@@ -344,7 +352,8 @@ window.setTimeout = (fn, ms, ...args) => plain(() => {
         name: 'tagging 300 parts, all passes, vs the same passes writing the planned markup',
         ms: m.tagging,
         baselineMs: m.taggingFloor,
-        floor: 'each part read, its tagged markup and id written, a layout after each pass',
+        floor:
+          'each part read, its tagged markup and id written, a layout after each pass, the entry shown after the first',
         goal: TAGGING_GOAL,
         longestPass: `${m.longest.toFixed(1)} ms (limit ${PASS_LIMIT_MS}: ${m.longest <= PASS_LIMIT_MS ? 'within' : 'OVER'})`,
       },

@@ -18,34 +18,36 @@ const NON_SEARCH = ['sth', 'sb', 'etc', '-', '/'];
  */
 const GAP = '\uE000';
 
-/** Token parts that make a token plain text (labels, codes, sound buttons, links, pronunciations). */
-const PLAIN_MARKS = [
-  '[',
-  ']',
-  '–',
-  'inf>',
-  'infg>',
-  '<pron',
-  'p:geo',
-  `${GAP}href`,
-  '<a>',
-  `<${GAP}a>`,
-  'exas>',
-  '<exas',
-  'refsensenum',
-  '%',
-];
+/**
+ * Token parts that make a token plain text (labels, codes, sound buttons,
+ * links, pronunciations), as one pattern: "[", "]", "–", "inf>", "infg>",
+ * "<pron", "p:geo", GAP "href", "<a>", "<" GAP "a>", "exas>", "<exas",
+ * "refsensenum", "%".
+ */
+const PLAIN_MARK = new RegExp(`[[\\]–%]|inf>|infg>|<pron|p:geo|${GAP}href|<a>|<${GAP}a>|exas>|<exas|refsensenum`);
 
 /** Stands for a slash inside a tag while the part is split at slashes; restored at the end. */
 const TAG_SLASH = '\u0001';
 
-const all = (text: string, from: string, to: string): string => text.split(from).join(to);
+/** Replaces every occurrence of `from` (never empty), left to right, without overlaps. */
+function all(text: string, from: string, to: string): string {
+  let at = text.indexOf(from);
+  if (at < 0) return text;
+  let out = '';
+  let start = 0;
+  do {
+    out += text.slice(start, at) + to;
+    start = at + from.length;
+    at = text.indexOf(from, start);
+  } while (at >= 0);
+  return out + text.slice(start);
+}
 
 /** Applies [from, to] replacements of every occurrence, in order. */
 const allOf = (text: string, pairs: readonly (readonly [string, string])[]): string =>
   pairs.reduce((t, [from, to]) => all(t, from, to), text);
 
-const wordSpan = (text: string): string => `${WORD_SPAN}${text}</span>`;
+const wordSpan = (text: string, open = WORD_SPAN): string => `${open}${text}</span>`;
 
 /** A tag as the token rules see it: "<", no "<" or ">", ">". */
 const TAG = /<[^<>]*>/g;
@@ -68,7 +70,7 @@ function protect(markup: string): string {
   // What the listed protections leave of spaces and slashes inside tags (other
   // attributes, paths in addresses) is protected too: split there, a tag's
   // attribute would become a word span and the part's markup would break.
-  t = t.replace(/<[^<>]*>/g, (tag) => tag.replace(/ /g, GAP).replace(/\//g, TAG_SLASH));
+  t = t.replace(TAG, (tag) => all(all(tag, ' ', GAP), '/', TAG_SLASH));
   t = allOf(t, [
     ['/', ' / '],
     ['<br>', ' <br>'],
@@ -86,46 +88,69 @@ function protect(markup: string): string {
  * underscores of its text as spaces (entries join words with them).
  */
 function entryText(token: string): string {
-  const tags = all(all(token, `<${GAP}`, '</'), GAP, ' ');
-  return tags.replace(/<[^<>]*>|_/g, (part) => (part === '_' ? ' ' : part));
+  const tags = token.indexOf(GAP) < 0 ? token : all(all(token, `<${GAP}`, '</'), GAP, ' ');
+  if (tags.indexOf('_') < 0) return tags;
+  if (tags.indexOf('<') < 0) return all(tags, '_', ' ');
+  return tags.replace(TAG_OR_UNDERSCORE, (part) => (part === '_' ? ' ' : part));
 }
+
+/** A tag, or an underscore outside tags. */
+const TAG_OR_UNDERSCORE = /<[^<>]*>|_/g;
+
+/**
+ * What a token's word loses first: its tags, and its commas and the marks
+ * " : . ? ! ( ) = outside them. Removing these marks keeps every "<" and ">",
+ * so it matters not whether they go before the tags or with them.
+ */
+const TAGS_AND_MARKS = /<[^<>]*>|[,":.?!()=]/g;
+
+/** What it loses after its straight quotes at either end: curly quotes and semicolons. */
+const QUOTES = /[“”’‘;]/g;
+
+const DIGITS = /^[0-9]+$/;
 
 /** The cleaned, lower-cased word of a token; empty when the token is not a word. */
 function candidateWord(token: string): string {
-  let w = all(token, ',', '');
-  if (PLAIN_MARKS.some((m) => token.includes(m))) w = '';
-  w = w.replace(TAG, '');
-  for (const c of ['"', ':', '.', '?', '!', '(', ')', '=']) w = all(w, c, '');
+  if (PLAIN_MARK.test(token)) return '';
+  let w = token.replace(TAGS_AND_MARKS, '');
   if (w.endsWith("'")) w = w.slice(0, -1);
   if (w.startsWith("'")) w = w.slice(1);
-  for (const c of ['“', '”', '’', '‘', ';']) w = all(w, c, '');
+  w = w.replace(QUOTES, '');
   w = w.replace('\n', '').replace('|', '');
   w = all(w, '_', ' ').toLowerCase();
-  return /^[0-9]+$/.test(w) ? '' : w;
+  return DIGITS.test(w) ? '' : w;
 }
 
-/** One token's output: plain, or its markup around a word span. */
-function tagToken(raw: string, headword: string, restricted: boolean): string {
+/** A token of letters alone: unless it holds a plain-text mark, the rules below leave it as it is but for the word span. */
+const LETTERS = /^[A-Za-z]+$/;
+
+/** One token's output: plain, or its markup around a word span opened by `open`. */
+function tagToken(raw: string, headword: string, restricted: boolean, open: string): string {
+  if (LETTERS.test(raw) && raw.indexOf('refsensenum') < 0) {
+    const plain = raw.toLowerCase();
+    const keep = (restricted && plain === headword) || NON_SEARCH.includes(plain);
+    return keep ? `${raw} ` : `${wordSpan(raw, open)} `;
+  }
   const word = candidateWord(raw);
   const token = entryText(raw);
   if (word === '' || (restricted && word === headword)) return `${token} `;
   if (NON_SEARCH.includes(word) || all(token, ',', '') === 'sb’s') return `${token} `;
-  const text = token.replace(TAG, '');
+  const text = token.indexOf('<') < 0 ? token : token.replace(TAG, '');
   const close = token.indexOf('</');
   if (close >= 0) {
     const before = token.slice(0, close);
-    const open = before.includes('<') ? before.slice(0, before.lastIndexOf('>') + 1) : '';
-    return `${open}${wordSpan(text)} ${token.slice(close)}`;
+    const tag = before.includes('<') ? before.slice(0, before.lastIndexOf('>') + 1) : '';
+    return `${tag}${wordSpan(text, open)} ${token.slice(close)}`;
   }
   const lt = token.indexOf('<');
-  if (lt < 0) return `${wordSpan(text)} `;
+  if (lt < 0) return `${wordSpan(text, open)} `;
   if (lt === 0) {
     const end = token.indexOf('>') + 1;
-    return `${end > 0 && end < token.length ? token.slice(0, end) : ''}${wordSpan(text)} `;
+    return `${end > 0 && end < token.length ? token.slice(0, end) : ''}${wordSpan(text, open)} `;
   }
   // A word that runs straight into an opening tag ("bank<i>"): the word once,
   // then the tag, so that the part reads as before.
-  return `${wordSpan(text)}${token.slice(lt)} `;
+  return `${wordSpan(text, open)}${token.slice(lt)} `;
 }
 
 /** Replaces the first match of `pattern` `times` times over. */
@@ -135,23 +160,85 @@ function repeat(text: string, times: number, pattern: RegExp, to: string): strin
   return t;
 }
 
+/**
+ * While a part is tagged, the opening tag of each word span is written as
+ * this one character, and in full only at the end: the clean-up then scans
+ * about a quarter of the text. The HTML parser never leaves it in a page; a
+ * part that holds it anyway, or the span's class name, is tidied with the
+ * opening tags written out.
+ */
+const SPAN = '\u0000';
+
+/** The start of a word span's opening tag, up to its class, as the clean-up looks for it. */
+const SPAN_START = '<span class="textSelectable"';
+
+/**
+ * How the clean-up sees the opening tag of a word span: written out, or as
+ * SPAN. Each rule takes SPAN exactly as the tag it stands for: where the tag
+ * could end a match (its ">") or begin one (its "<"), SPAN can too, and the
+ * "any character but" classes leave SPAN out where they leave out a
+ * character the tag holds.
+ */
+interface SpanForm {
+  /** The opening tag, as the tokens are written with it. */
+  readonly open: string;
+  /** Whether `open` is SPAN. */
+  readonly short: boolean;
+  readonly bracketOpen: RegExp;
+  readonly bracketClose: RegExp;
+  readonly pageLink: RegExp;
+  readonly closeThenOpen: RegExp;
+  readonly tagThenSpan: RegExp;
+}
+
+/** Regular-expression text of a string, taken literally. */
+const literal = (text: string): string => text.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
+
+function spanForm(short: boolean): SpanForm {
+  // In a "but" class, SPAN as well; as an alternative to a tag, SPAN itself.
+  const but = short ? SPAN : '';
+  const or = short ? `|${SPAN}` : '';
+  const open = short ? SPAN : WORD_SPAN;
+  return {
+    open,
+    short,
+    bracketOpen: new RegExp(`\\((<[^ ${but}]*>) `),
+    bracketClose: new RegExp(` (<[^ ${but}]*>)\\)`),
+    pageLink: new RegExp(`<a href="#([^"${but}]*)"> ${literal(open)}([^<${but}]*)<\\/span>`, 'g'),
+    closeThenOpen: new RegExp(`(<\\/[^<>${but}]*>)(<[^/]${or})`, 'g'),
+    tagThenSpan: new RegExp(`(<[^/<>${but}][^<>${but}]*>${or}) (${short ? SPAN : literal(SPAN_START)})`, 'g'),
+  };
+}
+
+const SHORT = spanForm(true);
+const WRITTEN_OUT = spanForm(false);
+
+/**
+ * Replaces `from` after a ">" by `to` after it: after the ">" of a word
+ * span's opening tag too, where the tag is SPAN.
+ */
+function afterTag(text: string, form: SpanForm, from: string, to: string): string {
+  const t = all(text, `>${from}`, `>${to}`);
+  return form.short ? all(t, `${SPAN}${from}`, `${SPAN}${to}`) : t;
+}
+
 /** The clean-up over the joined tokens. */
-function tidy(output: string): string {
+function tidy(output: string, form: SpanForm): string {
   let t = all(output, '  ', ' ');
   t = allOf(t, [
     ['( ', '('],
     [' )', ')'],
   ]);
-  t = repeat(t, 3, /\((<[^ ]*>) /, '($1');
-  t = repeat(t, 2, / (<[^ ]*>)\)/, '$1)');
-  t = t.replace(
-    /<a href="#([^"]*)"> <span class="textSelectable" onclick="tC\(this,1\)">([^<]*)<\/span>/g,
-    ' <a href="#$1">$2',
-  );
+  // Each needs a bracket next to a tag, which neither makes where there was none.
+  if (t.indexOf('(<') >= 0) t = repeat(t, 3, form.bracketOpen, '($1');
+  if (t.indexOf('>)') >= 0) t = repeat(t, 2, form.bracketClose, '$1)');
+  t = t.replace(form.pageLink, ' <a href="#$1">$2');
   t = allOf(t, [
     ['</span> </i>', '</span></i> '],
     ['  ', ' '],
-    ['> ,', '>,'],
+  ]);
+  t = afterTag(t, form, ' ,', ',');
+  t = allOf(t, [
     ['-<i> ', '-<i>'],
     [' </b>', '</b> '],
     ['</b> .', '</b>.'],
@@ -162,24 +249,25 @@ function tidy(output: string): string {
     [' / ', '/'],
     ['<imgsrcus', '<img src="g/us.png"'],
     ['<imgsrcgb', '<img src="g/gb.png"'],
-    ['>(', '> ('],
-    ['tC(this,1)"> (', 'tC(this,1)">('],
   ]);
-  t = t.replace(/(<\/[^<>]*>)(<[^/])/g, '$1 $2');
+  t = afterTag(t, form, '(', ' (');
+  t = all(t, 'tC(this,1)"> (', 'tC(this,1)">(');
+  if (form.short) t = all(t, `${SPAN} (`, `${SPAN}(`);
+  t = t.replace(form.closeThenOpen, '$1 $2');
+  t = afterTag(t, form, ' :', ': ');
+  t = afterTag(t, form, ' ;', ';');
+  t = afterTag(t, form, ' .', '.');
+  t = afterTag(t, form, ' ,', ',');
   t = allOf(t, [
-    ['> :', '>: '],
-    ['> ;', '>;'],
-    ['> .', '>.'],
-    ['> ,', '>,'],
     [' <span class="neutral', '<span class="neutral'],
     [' |</span> ', '|</span>'],
     ['=</span> ', '=</span>'],
     [' </p:gloss>', '</p:gloss>'],
     [' </p:suffix>', '</p:suffix>'],
-    ['></exas>', '>&nbsp;&nbsp;&nbsp;&nbsp;</exas>'],
-    ['</exas> ', '</exas>'],
   ]);
-  t = t.replace(/(<[^/<>][^<>]*>) (<span class="textSelectable")/g, '$1$2');
+  t = afterTag(t, form, '</exas>', '&nbsp;&nbsp;&nbsp;&nbsp;</exas>');
+  t = all(t, '</exas> ', '</exas>');
+  t = t.replace(form.tagThenSpan, '$1$2');
   t = allOf(t, [
     [' !', '!'],
     ['</p:refhwd> <p:suffix>', '</p:refhwd><p:suffix>'],
@@ -191,9 +279,12 @@ function tidy(output: string): string {
     ['<p:nondv> ', '<p:nondv>'],
     ['<p:colloinexa> ', '<p:colloinexa>'],
     [' </p:colloinexa>', '</p:colloinexa>'],
-    ['</span>/<span class="textSelectable', '</span> <span class="hyphen">/</span> <span class="textSelectable'],
   ]);
-  return all(t, TAG_SLASH, '/');
+  const hyphen = '</span> <span class="hyphen">/</span> ';
+  t = all(t, `</span>/${SPAN_START.slice(0, -1)}`, `${hyphen}${SPAN_START.slice(0, -1)}`);
+  if (form.short) t = all(t, `</span>/${SPAN}`, `${hyphen}${SPAN}`);
+  t = all(t, TAG_SLASH, '/');
+  return form.short ? all(t, SPAN, WORD_SPAN) : t;
 }
 
 /**
@@ -203,10 +294,12 @@ function tidy(output: string): string {
 export function tagMarkup(markup: string, headword: string, restricted: boolean): string {
   const text = protect(markup);
   if (!text.includes(' ')) return wordSpan(all(entryText(text), TAG_SLASH, '/'));
-  return tidy(
-    text
-      .split(' ')
-      .map((token) => tagToken(token, headword, restricted))
-      .join(''),
-  );
+  const form = markup.indexOf(SPAN) < 0 ? SHORT : WRITTEN_OUT;
+  const joined = text
+    .split(' ')
+    .map((token) => tagToken(token, headword, restricted, form.open))
+    .join('');
+  // The class name in the part's own text: the rules must meet it as written out.
+  if (form.short && joined.indexOf('textSelectable') >= 0) return tidy(all(joined, SPAN, WORD_SPAN), WRITTEN_OUT);
+  return tidy(joined, form);
 }

@@ -82,3 +82,15 @@ test('tagging: on a restricted platform the headword itself stays plain', () => 
   // A headword text with capitals never equals the lower-cased word.
   expect(tagMarkup('a Bank', 'Bank', true)).toBe(`${w('a')} ${w('Bank')}`);
 });
+
+test('tagging: a part that holds a word span, a NUL character or a plain-text mark inside a word comes out as ever', () => {
+  const cases: [string, string][] = [
+    // The part's own word span (its class name in the text) is met as the rules meet the spans they make.
+    [`see ${WORD_SPAN}bank</span> now`, `${w('see')} ${WORD_SPAN}${w('bank')} </span> ${w('now')}`],
+    // A NUL character, which the HTML parser never leaves in a page, stays in its word.
+    ['a\u0000b c', `${w('a\u0000b')} ${w('c')}`],
+    // A token of letters alone that holds "refsensenum" stays plain.
+    ['Xrefsensenum word', `Xrefsensenum ${w('word')}`],
+  ];
+  for (const [markup, tagged] of cases) expect(tag(markup), markup).toBe(tagged);
+});
