@@ -161,7 +161,10 @@ export function clearMarks(root: Node, rule: ClearRule): void {
   }
   if (marks.length === 0) return;
   const parents = new Set<Node>();
+  const crowded = clearCrowdedParents(marks);
+  crowded.parents.forEach((parent) => parents.add(parent));
   for (const mark of marks) {
+    if (crowded.cleared.has(mark)) continue;
     parents.add(mark.parentNode!);
     unwrap(mark);
   }
@@ -175,4 +178,86 @@ export function clearMarks(root: Node, rule: ClearRule): void {
   parents.forEach((p) => {
     if (!inParent(p)) normalize(p);
   });
+}
+
+/**
+ * A parent holding at least this many marks of its own, with nothing else
+ * but text beside them, is rebuilt at once instead of mark by mark.
+ */
+const CROWDED = 200;
+
+/**
+ * Takes the marks out of every parent that holds CROWDED of them or more and
+ * only text besides: the parent's children are taken out together and put
+ * back with each mark replaced by its content, and each run of texts joined
+ * into its first non-empty text, as normalising would join it. WebKit spends
+ * time in proportion to a parent's children on each single removal, so
+ * unwrapping and joining thousands of marks in one paragraph one by one is
+ * quadratic there (seconds for 20,000 hits); this is one pass. Only text and
+ * the marks themselves move, so no other element of the article is taken out
+ * and put back. Gives the marks it took out and the parents it rebuilt (whose
+ * deeper texts the caller still joins).
+ */
+function clearCrowdedParents(marks: readonly Element[]): { cleared: Set<Node>; parents: Node[] } {
+  const cleared = new Set<Node>();
+  const rebuilt: Node[] = [];
+  const counts = new Map<Node, number>();
+  for (let i = 0; i < marks.length; i++) {
+    const parent = marks[i].parentNode!;
+    counts.set(parent, (counts.get(parent) ?? 0) + 1);
+  }
+  const isMark = new Set<Node>(marks);
+  counts.forEach((count, parent) => {
+    if (count < CROWDED || isMark.has(parent)) return;
+    const children = Array.prototype.slice.call(parent.childNodes) as ChildNode[];
+    for (let i = 0; i < children.length; i++) {
+      const type = children[i].nodeType;
+      if (type !== Node.TEXT_NODE && !isMark.has(children[i])) return;
+    }
+    // The content in its order, with the marks' content (marks inside marks too) in their place.
+    const pieces: Node[] = [];
+    const flatten = (nodes: ArrayLike<ChildNode>): void => {
+      for (let i = 0; i < nodes.length; i++) {
+        const node = nodes[i];
+        if (isMark.has(node)) {
+          cleared.add(node);
+          flatten(Array.prototype.slice.call(node.childNodes) as ChildNode[]);
+        } else {
+          pieces.push(node);
+        }
+      }
+    };
+    flatten(children);
+    parent.textContent = '';
+    const out = (parent.ownerDocument ?? document).createDocumentFragment();
+    let head: Text | null = null;
+    let joined: string[] = [];
+    const endRun = (): void => {
+      if (head && joined.length > 0) head.appendData(joined.join(''));
+      head = null;
+      joined = [];
+    };
+    for (let i = 0; i < pieces.length; i++) {
+      const piece = pieces[i];
+      if (piece.nodeType !== Node.TEXT_NODE) {
+        endRun();
+        out.appendChild(piece);
+        continue;
+      }
+      const text = piece as Text;
+      if (text.length === 0) {
+        if (text.parentNode) text.parentNode.removeChild(text);
+      } else if (head) {
+        joined.push(text.data);
+        if (text.parentNode) text.parentNode.removeChild(text);
+      } else {
+        head = text;
+        out.appendChild(text);
+      }
+    }
+    endRun();
+    parent.appendChild(out);
+    rebuilt.push(parent);
+  });
+  return { cleared, parents: rebuilt };
 }

@@ -165,6 +165,35 @@ test('a second search leaves no stale hit, and clearing gives the page its text 
   expect({ html: await page(), texts: await textNodes(host) }).toEqual(before);
 });
 
+test('a paragraph with hundreds of hits and only text besides is given back whole, in its first text node', async ({
+  host,
+}) => {
+  await host.open('Fable', FIND);
+  const setUp = () =>
+    host.run(() => {
+      const p = document.createElement('p');
+      p.id = 'crowded';
+      p.append('lead ', 'dose of b '.repeat(150), '', 'dose of b '.repeat(150));
+      document.body.appendChild(p);
+      const w = window as unknown as { crowdedFirst: Node; crowdedWhole: Node };
+      w.crowdedFirst = p.firstChild!;
+      w.crowdedWhole = p.cloneNode(true);
+      w.crowdedWhole.normalize();
+    }, null);
+  await setUp();
+  const ids = await search(host, ['dose']);
+  expect(ids.length).toBeGreaterThanOrEqual(300);
+  expect(await host.run(() => document.querySelectorAll('#crowded > [data-find-hit]').length, null)).toBe(300);
+  await host.call('removeAllHighlights', 'hit');
+  expect(
+    await host.run(() => {
+      const p = document.getElementById('crowded')!;
+      const w = window as unknown as { crowdedFirst: Node; crowdedWhole: Node };
+      return [p.childNodes.length, p.firstChild === w.crowdedFirst, p.isEqualNode(w.crowdedWhole)];
+    }, null),
+  ).toEqual([1, true, true]);
+});
+
 test('keyword lists that could match empty text find nothing and change nothing; an empty list fails', async ({
   host,
 }) => {
