@@ -53,7 +53,17 @@ function wantedEngines() {
   return listed;
 }
 
-let webkitWarned = false;
+/** @type {string | null | undefined} */
+let webkitPython;
+
+/** The interpreter the WebKit host runs on, looked for once per run; null (said once) when it cannot run. */
+function webkitHostPython() {
+  if (webkitPython !== undefined) return webkitPython;
+  webkitPython = findWebKitHost().python;
+  if (webkitPython === null)
+    console.log(`bench: WebKit host not available, Chromium only (apt-get install ${WEBKIT_PACKAGES.join(' ')})`);
+  return webkitPython;
+}
 
 /**
  * Runs `job` with a fresh page on each engine and gives all its rows, each with `engine` set.
@@ -65,14 +75,9 @@ export async function withBenchPage(job) {
   const rows = [];
   for (const engine of wantedEngines()) {
     if (engine === 'webkit') {
-      const found = findWebKitHost();
-      if (found.python === null) {
-        if (!webkitWarned)
-          console.log(`bench: WebKit host not available, Chromium only (apt-get install ${WEBKIT_PACKAGES.join(' ')})`);
-        webkitWarned = true;
-        continue;
-      }
-      rows.push(...(await onWebKit(found.python, job)).map((row) => ({ ...row, engine })));
+      const python = webkitHostPython();
+      if (python === null) continue;
+      rows.push(...(await onWebKit(python, job)).map((row) => ({ ...row, engine })));
     } else {
       rows.push(...(await onChromium(job)).map((row) => ({ ...row, engine })));
     }
@@ -118,8 +123,13 @@ async function onChromium(job) {
   }
 }
 
-/** The WebKit host's driver, compiled from its TypeScript for this process. */
-async function webkitDriver() {
+/** @type {Promise<typeof import('../../tools/webkit-host/driver.js')> | undefined} */
+let driverLoaded;
+
+/** The WebKit host's driver, compiled from its TypeScript once for this process. */
+const webkitDriver = () => (driverLoaded ??= compiledDriver());
+
+async function compiledDriver() {
   const dir = await mkdtemp(join(tmpdir(), 'quire-bench-'));
   try {
     const out = join(dir, 'driver.mjs');

@@ -211,8 +211,7 @@ function clearCrowdedParents(marks: readonly Element[]): { cleared: Set<Node>; p
     if (count < CROWDED || isMark.has(parent)) return;
     const children = Array.prototype.slice.call(parent.childNodes) as ChildNode[];
     for (let i = 0; i < children.length; i++) {
-      const type = children[i].nodeType;
-      if (type !== Node.TEXT_NODE && !isMark.has(children[i])) return;
+      if (children[i].nodeType !== Node.TEXT_NODE && !isMark.has(children[i])) return;
     }
     // The content in its order, with the marks' content (marks inside marks too) in their place.
     const pieces: Node[] = [];
@@ -245,15 +244,14 @@ function clearCrowdedParents(marks: readonly Element[]): { cleared: Set<Node>; p
         continue;
       }
       const text = piece as Text;
-      if (text.length === 0) {
-        if (text.parentNode) text.parentNode.removeChild(text);
-      } else if (head) {
-        joined.push(text.data);
-        if (text.parentNode) text.parentNode.removeChild(text);
-      } else {
+      if (text.length > 0 && !head) {
         head = text;
         out.appendChild(text);
+        continue;
       }
+      if (text.length > 0) joined.push(text.data);
+      // An empty text, or one joined into the run's first, goes, as normalising drops it.
+      if (text.parentNode) text.parentNode.removeChild(text);
     }
     endRun();
     parent.appendChild(out);
